@@ -1,0 +1,16 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+export function newToken(): { token: string; hash: string } {
+  const token = randomBytes(32).toString('base64url');
+  return { token, hash: hashToken(token) };
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Reads "Bearer <token>"; anything else, including the app's "Bearer undefined", is simply not a session. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer ([A-Za-z0-9_-]{43})$/.exec(header ?? '');
+  return match?.[1];
+}

@@ -1,0 +1,91 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseFile: string;
+  publicUrl: string;
+  corsOrigins: string[] | '*';
+  pageSize: number;
+  tokenTtlHours: number;
+  resetTtlMinutes: number;
+  requestTimeoutMs: number;
+  bodyLimitBytes: number;
+  demoEmail: string;
+  demoPassword: string | undefined;
+  seed: boolean;
+  facebook: { appId: string; appSecret: string; graphUrl: string; timeoutMs: number };
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  mailOutbox: string;
+  loginMaxFailures: number;
+  loginWindowMinutes: number;
+  resetMaxRequests: number;
+  resetWindowMinutes: number;
+  scryptCost: number;
+  logLevel: string;
+}
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function whole(env: Env, name: string, fallback: number, min = 1): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number >= ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = whole(env, 'PORT', 9595, 0);
+  const databaseFile = path.resolve(repoRoot, text(env, 'DATABASE_FILE', 'server/data/belvora.db'));
+  const origins = text(env, 'CORS_ORIGINS', '*');
+  const scryptCost = whole(env, 'SCRYPT_COST', 16384, 1024);
+  if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('SCRYPT_COST must be a power of two');
+  return {
+    port,
+    host: text(env, 'HOST', '127.0.0.1'),
+    databaseFile,
+    publicUrl: text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+    corsOrigins:
+      origins === '*'
+        ? '*'
+        : origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+    pageSize: whole(env, 'PAGE_SIZE', 10),
+    tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 720),
+    resetTtlMinutes: whole(env, 'RESET_TTL_MINUTES', 60),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT', 30000, 0),
+    bodyLimitBytes: whole(env, 'BODY_LIMIT', 16384),
+    demoEmail: text(env, 'DEMO_EMAIL', 'visitante@belvora.example'),
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    seed: env.SEED !== '0',
+    facebook: {
+      appId: text(env, 'FACEBOOK_APP_ID', ''),
+      appSecret: text(env, 'FACEBOOK_APP_SECRET', ''),
+      graphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),
+      timeoutMs: whole(env, 'FACEBOOK_TIMEOUT', 5000),
+    },
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: text(env, 'MAIL_FROM', 'Belvora <nao-responda@belvora.example>'),
+    mailOutbox: path.resolve(repoRoot, text(env, 'MAIL_OUTBOX', path.join(path.dirname(databaseFile), 'outbox'))),
+    loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 10),
+    loginWindowMinutes: whole(env, 'LOGIN_WINDOW_MINUTES', 15),
+    resetMaxRequests: whole(env, 'RESET_MAX_REQUESTS', 5),
+    resetWindowMinutes: whole(env, 'RESET_WINDOW_MINUTES', 15),
+    scryptCost,
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

@@ -1,0 +1,72 @@
+import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { MenuController, Platform } from '@ionic/angular';
+
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { Navigation } from './navigation';
+import { PageName } from './page-registry';
+import { PhoneChrome } from './platform-services';
+import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
+
+export const STARTUP_DELAY_MS = 100;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.html',
+  styleUrl: 'app.scss',
+  standalone: false,
+})
+export class MyApp implements AfterViewInit {
+  readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(PhoneChrome);
+  private readonly session = inject(SessionStore);
+  private readonly navigation = inject(Navigation);
+  private readonly navHost = viewChild.required('nav', { read: ElementRef });
+
+  protected readonly rootPage = signal<PageName | undefined>(undefined);
+  protected readonly pages = signal<readonly MenuEntry[] | undefined>(undefined);
+
+  constructor() {
+    setTimeout(() => this.waitForPlatform(), STARTUP_DELAY_MS);
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.navHost().nativeElement as HTMLIonNavElement);
+  }
+
+  checkPreviousAuthorization(): void {
+    const stored = this.session.read();
+    this.setRootPage(stored === null || stored === LOGGED_OUT ? 'AuthPage' : 'HomePage');
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.menu.close();
+    void this.navigation.push(entry.component);
+  }
+
+  logout(): void {
+    this.session.write(LOGGED_OUT);
+    void this.menu.close();
+    void this.navigation.setRoot('AuthPage');
+  }
+
+  private async waitForPlatform(): Promise<void> {
+    await this.platform.ready();
+    // The stored token lives in memory once protected storage has been read.
+    await this.session.loaded;
+    this.onPlatformReady();
+  }
+
+  private onPlatformReady(): void {
+    this.pages.set(MENU_ENTRIES);
+    void this.menu.enable(true);
+    void this.chrome.setStatusBarColor('#000000');
+    this.checkPreviousAuthorization();
+    void this.chrome.hideSplash();
+  }
+
+  private setRootPage(name: PageName): void {
+    this.rootPage.set(name);
+    void this.navigation.setRoot(name);
+  }
+}

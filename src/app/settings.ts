@@ -1,0 +1,33 @@
+// Build-time settings, replaced by the bundler (see angular.json "define" and scripts/build-settings.mjs).
+declare const BELVORA_SERVER_URL: string;
+declare const BELVORA_SERVER_ADDRESS: string;
+declare const BELVORA_REQUEST_TIMEOUT_MS: number;
+declare const BELVORA_FACEBOOK_APP_ID: string;
+
+export const SERVER_PORT = 9595;
+
+/**
+ * The server's base URL, without a trailing "/". A whole URL wins (a deployment behind TLS);
+ * otherwise plain HTTP to the configured address, or to the host the page came from, so that a
+ * phone on the same network can try a web build served from a laptop.
+ */
+export function resolveServerUrl(
+  url: string,
+  address: string,
+  pageHost: string | undefined,
+): string {
+  if (url) return url.replace(/\/+$/, '');
+  const hostName = address || pageHost || 'localhost';
+  const bracketed = hostName.includes(':') && !hostName.startsWith('[') ? `[${hostName}]` : hostName;
+  return `http://${bracketed}:${SERVER_PORT}`;
+}
+
+export const serverUrl = resolveServerUrl(
+  BELVORA_SERVER_URL,
+  BELVORA_SERVER_ADDRESS,
+  typeof location === 'undefined' ? undefined : location.hostname,
+);
+
+export const requestTimeoutMs: number = BELVORA_REQUEST_TIMEOUT_MS;
+
+export const facebookAppId: string = BELVORA_FACEBOOK_APP_ID;

@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/**
+ * The app's one busy overlay. Both operations are class-wide and act on the overlay created
+ * last. Ionic keeps an overlay up for good when it is dismissed before it has been created and
+ * presented, so every request is chained and takes effect in the order it was made.
+ */
+@Injectable({ providedIn: 'root' })
+export class Loading {
+  private static factory?: LoadingController;
+  private static loader?: Promise<HTMLIonLoadingElement | undefined>;
+  private static chain: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    Loading.factory = inject(LoadingController);
+  }
+
+  static showLoading(): void {
+    const factory = Loading.factory;
+    if (!factory) return;
+    const created = Loading.enqueue(async () => {
+      const overlay = await factory.create({ message: 'Aguarde...', backdropDismiss: false });
+      await overlay.present();
+      return overlay;
+    });
+    Loading.loader = created;
+  }
+
+  static dismissLoading(): void {
+    const loader = Loading.loader;
+    if (!loader) return;
+    Loading.enqueue(async () => {
+      const overlay = await loader;
+      await overlay?.dismiss();
+    });
+  }
+
+  /** Resolves once every request made so far has taken effect (for tests). */
+  static settled(): Promise<void> {
+    return Loading.chain.then(() => undefined);
+  }
+
+  private static enqueue<T>(step: () => Promise<T>): Promise<T | undefined> {
+    const run = Loading.chain.then(step).catch(() => undefined);
+    Loading.chain = run;
+    return run;
+  }
+}
