@@ -1,0 +1,30 @@
+// One command for a fresh machine: builds the app, starts the guide server with its demo town
+// and serves the app. Ctrl+C stops both.
+import { spawn } from 'node:child_process';
+
+import { build } from './build.mjs';
+
+const appPort = process.env.APP_PORT ?? '8100';
+const appHost = process.env.APP_HOST ?? process.env.HOST ?? '127.0.0.1';
+
+if (build() !== 0) process.exit(1);
+
+const children = [
+  spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env: process.env }),
+  spawn('node', ['scripts/serve-www.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
+  }),
+];
+
+console.log(`\nBelvora: open http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/ (a phone-sized window works best)\n`);
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
