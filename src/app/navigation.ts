@@ -38,7 +38,10 @@ export class Navigation {
   }
 
   async openModal(name: PageName, data: NavParamsRecord): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({ component: await resolvePage(name), componentProps: data });
+    const modal = await this.modals.create({
+      component: await resolvePage(name),
+      componentProps: data,
+    });
     await modal.present();
     return modal;
   }

@@ -18,7 +18,8 @@ export function resolveServerUrl(
 ): string {
   if (url) return url.replace(/\/+$/, '');
   const hostName = address || pageHost || 'localhost';
-  const bracketed = hostName.includes(':') && !hostName.startsWith('[') ? `[${hostName}]` : hostName;
+  const bracketed =
+    hostName.includes(':') && !hostName.startsWith('[') ? `[${hostName}]` : hostName;
   return `http://${bracketed}:${SERVER_PORT}`;
 }
 

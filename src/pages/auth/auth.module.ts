@@ -1,7 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonContent,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 
 import { AuthPage } from './auth';
 

@@ -1,10 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
-} from '@ionic/angular';
+import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
 
 import { PlacePhotosPage } from './place-photos';
 

@@ -1,0 +1,330 @@
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { timeout } from 'rxjs';
+
+import {
+  CATEGORY_PHOTO_PATH,
+  EVENT_PHOTO_PATH,
+  PLACE_PHOTO_PATH,
+  pathSegment,
+} from './picture-urls';
+import { readMessage } from './readable';
+import {
+  Category,
+  ChangePassRequest,
+  ContactConfig,
+  ErrorCallback,
+  Event,
+  FacebookLoginRequest,
+  Identifier,
+  InitialConfig,
+  LoginRequest,
+  LoginResult,
+  NewUserRequest,
+  PhotoId,
+  Place,
+  ServerError,
+  SuccessCallback,
+} from './records';
+import { Navigation } from '../../app/navigation';
+import { requestTimeoutMs, serverUrl } from '../../app/settings';
+import { Loading } from '../../components/loading/loading';
+import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
+import { LOGGED_OUT, SessionStore } from '../session-store/session-store';
+
+type Decode = 'json' | 'message';
+
+interface RequestSpec {
+  method: 'GET' | 'PUT' | 'POST';
+  path: string;
+  auth: boolean;
+  body?: unknown;
+  decode: Decode;
+  /** A 401 to a login means a wrong password, not an ended session. */
+  loginRequest?: boolean;
+}
+
+export const CONNECTION_FAILURE =
+  'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.';
+
+/** The app's only road to the server, and the one place where its failures are sorted. */
+@Injectable({ providedIn: 'root' })
+export class RestOrvaneProvider {
+  static readonly host = serverUrl;
+  static readonly photoUrl = PLACE_PHOTO_PATH;
+  static readonly photoUrlEvent = EVENT_PHOTO_PATH;
+  static readonly photoUrlCategory = CATEGORY_PHOTO_PATH;
+
+  private readonly http = inject(HttpClient);
+  private readonly toasts = inject(ToastController);
+  private readonly navigation = inject(Navigation);
+  private readonly session = inject(SessionStore);
+  private readonly pictures = inject(ImageLoaderSettings);
+
+  constructor() {
+    console.log('Hello RestOrvaneProvider Provider');
+  }
+
+  changePass(
+    data: ChangePassRequest,
+    successCallback: SuccessCallback<unknown>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      {
+        method: 'PUT',
+        path: '/api/client/user/password',
+        auth: true,
+        body: data,
+        decode: 'message',
+      },
+      successCallback,
+      errorCallback,
+    );
+  }
+
+  resetPass(
+    email: string,
+    successCallback: SuccessCallback<unknown>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      {
+        method: 'PUT',
+        path: '/api/client/user/forgotten_password',
+        auth: false,
+        body: { email },
+        decode: 'message',
+      },
+      successCallback,
+      errorCallback,
+    );
+  }
+
+  loginFacebook(
+    data: FacebookLoginRequest,
+    successCallback: SuccessCallback<LoginResult>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      {
+        method: 'POST',
+        path: '/auth/login/facebook',
+        auth: false,
+        body: data,
+        decode: 'json',
+        loginRequest: true,
+      },
+      successCallback,
+      errorCallback,
+    );
+  }
+
+  login(
+    data: LoginRequest,
+    successCallback: SuccessCallback<LoginResult>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      {
+        method: 'POST',
+        path: '/auth/login',
+        auth: false,
+        body: data,
+        decode: 'json',
+        loginRequest: true,
+      },
+      successCallback,
+      errorCallback,
+    );
+  }
+
+  newUser(
+    data: NewUserRequest,
+    successCallback: SuccessCallback<unknown>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      { method: 'POST', path: '/api/client/user', auth: false, body: data, decode: 'message' },
+      successCallback,
+      errorCallback,
+    );
+  }
+
+  listCategories(successCallback: SuccessCallback<Category[]>, errorCallback: ErrorCallback): void {
+    this.get('/api/client/categories', successCallback, errorCallback);
+  }
+
+  getInitialConfig(
+    successCallback: SuccessCallback<InitialConfig>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.get('/api/client/config/initial', successCallback, errorCallback);
+  }
+
+  getContactConfig(
+    successCallback: SuccessCallback<ContactConfig>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.get('/api/client/config/contact', successCallback, errorCallback);
+  }
+
+  listPlaces(
+    offset: number,
+    category: Identifier,
+    successCallback: SuccessCallback<Place[]>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.get(
+      `/api/client/categories/${pathSegment(category)}/places?page=${offset}`,
+      successCallback,
+      errorCallback,
+    );
+  }
+
+  listEvents(
+    offset: number,
+    successCallback: SuccessCallback<Event[]>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.get(`/api/client/events?page=${offset}`, successCallback, errorCallback);
+  }
+
+  listPlacePhotos(
+    place: Identifier,
+    successCallback: SuccessCallback<PhotoId[]>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.get(`/api/client/places/${pathSegment(place)}/photos`, successCallback, errorCallback);
+  }
+
+  listEventPhotos(
+    event: Identifier,
+    successCallback: SuccessCallback<PhotoId[]>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.get(`/api/client/events/${pathSegment(event)}/photos`, successCallback, errorCallback);
+  }
+
+  /** Sorts one failure onto its road: the connection toast, the end of the session, or the screen. */
+  verifyError(error: ServerError, errorCallback: ErrorCallback): void {
+    if (error.status === 500 || error.status === -1) {
+      Loading.dismissLoading();
+      this.fail();
+      return;
+    }
+    if (error.status === 401) {
+      Loading.dismissLoading();
+      this.endSession();
+      return;
+    }
+    errorCallback(withMessage(error));
+  }
+
+  fail(): void {
+    void this.toasts
+      .create({ message: CONNECTION_FAILURE, duration: 5000 })
+      .then((toast) => toast.present());
+  }
+
+  getMessage(data: { data: string }): unknown {
+    const read = readMessage(data.data);
+    return read ? read.value : data.data;
+  }
+
+  private get<T>(
+    path: string,
+    successCallback: SuccessCallback<T>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      { method: 'GET', path, auth: true, decode: 'json' },
+      successCallback as SuccessCallback<unknown>,
+      errorCallback,
+    );
+  }
+
+  private endSession(): void {
+    this.session.write(LOGGED_OUT);
+    this.pictures.clearAuthorization();
+    void this.navigation.setRoot('AuthPage');
+    void this.navigation.popToRoot();
+  }
+
+  private send(
+    spec: RequestSpec,
+    successCallback: SuccessCallback<never>,
+    errorCallback: ErrorCallback,
+  ): void {
+    let headers = new HttpHeaders();
+    if (spec.body !== undefined) headers = headers.set('Content-Type', 'application/json');
+    if (spec.auth) headers = headers.set('Authorization', this.session.bearer());
+    const body = spec.body === undefined ? null : JSON.stringify(spec.body);
+    const sorted: ErrorCallback = (error) =>
+      spec.loginRequest && error.status === 401
+        ? errorCallback(withMessage(error))
+        : this.verifyError(error, errorCallback);
+
+    this.http
+      .request(spec.method, RestOrvaneProvider.host + spec.path, {
+        body,
+        headers,
+        params: new HttpParams(),
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(timeout(requestTimeoutMs))
+      .subscribe({
+        next: (response: HttpResponse<string>) => {
+          const text = response.body ?? '';
+          if (spec.decode === 'message') {
+            (successCallback as SuccessCallback<unknown>)(this.getMessage({ data: text }));
+            return;
+          }
+          let value: unknown;
+          try {
+            value = JSON.parse(text);
+          } catch (e) {
+            sorted({
+              message: `A resposta do servidor não pôde ser lida (${(e as Error).message}).`,
+            });
+            return;
+          }
+          (successCallback as SuccessCallback<unknown>)(value);
+        },
+        error: (failure: unknown) => sorted(toServerError(failure)),
+      });
+  }
+}
+
+function toServerError(failure: unknown): ServerError {
+  if (failure instanceof HttpErrorResponse) {
+    // Status 0 is the browser's "no answer": a refused connection, a CORS refusal, a dropped line.
+    const status = failure.status === 0 ? -1 : failure.status;
+    return { status, error: typeof failure.error === 'string' ? failure.error : '' };
+  }
+  // The time-out gives up on the request: for the user that is no answer at all.
+  return { status: -1, error: '' };
+}
+
+/** The third road's readable text: the message, else the body, read as a message. */
+function withMessage(error: ServerError): ServerError {
+  const message = error.message;
+  if (message !== undefined && message !== null && message !== '') {
+    if (typeof message === 'string') {
+      const read = readMessage(message);
+      if (read) return { ...error, message: read.value };
+    }
+    return error;
+  }
+  const body = error.error ?? '';
+  const read = readMessage(body);
+  return { ...error, message: read ? read.value : body };
+}
