@@ -1,0 +1,137 @@
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { facebookBody, loginBody, tokenReply } from '../schemas/auth.js';
+import { errorText } from '../schemas/common.js';
+import { dummyHash, verifyPassword } from '../plugins/passwords.js';
+import { emailKey } from '../repositories.js';
+import { isEmail } from '../email-rule.js';
+import { messages } from '../messages.js';
+import { sendText } from '../http.js';
+import { openSession } from '../session.js';
+
+interface LoginBody {
+  username: string;
+  password: string;
+}
+interface FacebookBody {
+  email?: string | null;
+  id: string;
+  token: string;
+}
+
+class GraphUnreachable extends Error {}
+
+export default async function authRoutes(app: FastifyInstance) {
+  const { facebook, scryptCost } = app.settings;
+  let unknownUserHash: Promise<string> | undefined;
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: { body: loginBody, response: { 200: tokenReply, '4xx': errorText } } },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const keys = [`ip:${request.ip}`, `account:${emailKey(username)}`];
+      if (keys.some((k) => app.limits.login.blocked(k))) return sendText(reply, 429, messages.tooManyLogins);
+
+      const user = app.repos.users.byEmail(username);
+      unknownUserHash ??= dummyHash(scryptCost);
+      const ok = await verifyPassword(password, user?.passwordHash ?? (await unknownUserHash));
+      if (!user || !ok) {
+        keys.forEach((k) => app.limits.login.hit(k));
+        return sendText(reply, 401, messages.wrongCredentials);
+      }
+      app.limits.login.clear(keys[1]);
+      return { token: openSession(app, user.id) };
+    },
+  );
+
+  async function graph(pathAndQuery: string): Promise<Record<string, unknown> | undefined> {
+    let response: Response;
+    try {
+      response = await fetch(`${facebook.graphUrl}${pathAndQuery}`, {
+        signal: AbortSignal.timeout(facebook.timeoutMs),
+      });
+    } catch {
+      throw new GraphUnreachable();
+    }
+    if (response.status >= 500) throw new GraphUnreachable();
+    try {
+      const body = (await response.json()) as unknown;
+      return response.ok && body && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
+    } catch {
+      throw new GraphUnreachable();
+    }
+  }
+
+  async function tokenBelongsTo(accessToken: string, facebookId: string): Promise<boolean> {
+    const query = new URLSearchParams({
+      input_token: accessToken,
+      access_token: `${facebook.appId}|${facebook.appSecret}`,
+    });
+    const answer = await graph(`/debug_token?${query}`);
+    const data = answer?.data as Record<string, unknown> | undefined;
+    if (!answer) throw new GraphUnreachable();
+    return (
+      data?.is_valid === true && String(data.app_id) === facebook.appId && String(data.user_id) === facebookId
+    );
+  }
+
+  /** The profile as Facebook itself tells it; the app's copy of the e-mail is not proof enough to link accounts. */
+  async function profile(accessToken: string): Promise<{ name?: string; email?: string }> {
+    const query = new URLSearchParams({
+      fields: 'name,email',
+      access_token: accessToken,
+      appsecret_proof: createHmac('sha256', facebook.appSecret).update(accessToken).digest('hex'),
+    });
+    try {
+      const me = await graph(`/me?${query}`);
+      return {
+        name: typeof me?.name === 'string' ? me.name : undefined,
+        email: typeof me?.email === 'string' ? me.email : undefined,
+      };
+    } catch {
+      return {};
+    }
+  }
+
+  async function facebookLogin(body: FacebookBody, reply: FastifyReply) {
+    if (!(await tokenBelongsTo(body.token, body.id))) return sendText(reply, 401, messages.facebookInvalid);
+
+    const known = app.repos.users.byFacebookId(body.id);
+    if (known) return { token: openSession(app, known.id) };
+
+    const email = body.email && isEmail(body.email) ? body.email : null;
+    const me = await profile(body.token);
+    const holder = email ? app.repos.users.byEmail(email) : undefined;
+    if (holder) {
+      const confirmed = me.email !== undefined && emailKey(me.email) === emailKey(holder.email ?? '');
+      if (holder.facebookId || !confirmed || !app.repos.users.linkFacebook(holder.id, body.id)) {
+        return sendText(reply, 409, messages.facebookEmailTaken);
+      }
+      return { token: openSession(app, holder.id) };
+    }
+    const userId = app.repos.users.create({
+      name: me.name ?? '',
+      email,
+      phone: '',
+      passwordHash: null,
+      facebookId: body.id,
+    });
+    return { token: openSession(app, userId) };
+  }
+
+  app.post<{ Body: FacebookBody }>(
+    '/login/facebook',
+    { schema: { body: facebookBody, response: { 200: tokenReply, '4xx': errorText, '5xx': errorText } } },
+    async (request, reply) => {
+      if (!facebook.appId || !facebook.appSecret) return sendText(reply, 400, messages.facebookNotConfigured);
+      try {
+        return await facebookLogin(request.body, reply);
+      } catch (err) {
+        if (!(err instanceof GraphUnreachable)) throw err;
+        request.log.warn('facebook graph unreachable');
+        return sendText(reply, 502, messages.facebookUnreachable);
+      }
+    },
+  );
+}

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { categoryList, errorText, eventList, idParams, pageQuery, photoIdList, placeList } from '../../schemas/common.js';
+import { messages } from '../../messages.js';
+import { sendPicture, sendText } from '../../http.js';
+import { homeImageUrl } from '../public.js';
+
+type IdParams = { Params: { id: string } };
+type Paged = { Querystring: { page: string } };
+
+// Pictures need a token, so shared caches must not keep them.
+const privateCache = 'private, max-age=86400';
+
+export default async function catalogRoutes(app: FastifyInstance) {
+  const { repos } = app;
+  const size = app.settings.pageSize;
+  app.addHook('onRequest', app.authenticate);
+
+  const failures = { '4xx': errorText };
+  const idSchema = { params: idParams('id') };
+
+  app.get('/categories', { schema: { response: { 200: categoryList, ...failures } } }, async () =>
+    repos.content.categories(),
+  );
+
+  app.get<IdParams & Paged>(
+    '/categories/:id/places',
+    { schema: { ...idSchema, querystring: pageQuery, response: { 200: placeList, ...failures } } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!repos.content.categoryExists(id)) return sendText(reply, 404, messages.categoryNotFound);
+      return repos.content.places(id, size, Number(request.query.page) * size);
+    },
+  );
+
+  app.get<IdParams>('/categories/photo/:id', { schema: idSchema }, async (request, reply) => {
+    const picture = repos.content.categoryPicture(Number(request.params.id));
+    return picture ? sendPicture(request, reply, picture, privateCache) : sendText(reply, 404, messages.photoNotFound);
+  });
+
+  app.get<Paged>(
+    '/events',
+    { schema: { querystring: pageQuery, response: { 200: eventList, ...failures } } },
+    async (request) => repos.content.events(size, Number(request.query.page) * size),
+  );
+
+  for (const kind of ['places', 'events'] as const) {
+    const photoIds = kind === 'places' ? repos.content.placePhotoIds : repos.content.eventPhotoIds;
+    const photo = kind === 'places' ? repos.content.placePhoto : repos.content.eventPhoto;
+    const unknown = kind === 'places' ? messages.placeNotFound : messages.eventNotFound;
+
+    app.get<IdParams>(
+      `/${kind}/:id/photos`,
+      { schema: { ...idSchema, response: { 200: photoIdList, ...failures } } },
+      async (request, reply) => photoIds(Number(request.params.id)) ?? sendText(reply, 404, unknown),
+    );
+
+    app.get<{ Params: { photoId: string } }>(
+      `/${kind}/photos/:photoId`,
+      { schema: { params: idParams('photoId') } },
+      async (request, reply) => {
+        const picture = photo(Number(request.params.photoId));
+        return picture
+          ? sendPicture(request, reply, picture, privateCache)
+          : sendText(reply, 404, messages.photoNotFound);
+      },
+    );
+  }
+
+  app.get('/config/initial', async () => {
+    const site = repos.content.site();
+    return { image: homeImageUrl(app.settings.publicUrl, site), description: site.homeDescription };
+  });
+
+  app.get('/config/contact', async () => {
+    const site = repos.content.site();
+    return { phoneContact: site.phoneContact, emailContact: site.emailContact };
+  });
+}

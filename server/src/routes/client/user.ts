@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { changePasswordBody, forgottenBody, signupBody } from '../../schemas/user.js';
+import { hashPassword, verifyPassword } from '../../plugins/passwords.js';
+import { newToken } from '../../plugins/tokens.js';
+import { emailKey } from '../../repositories.js';
+import { isEmail } from '../../email-rule.js';
+import { messages } from '../../messages.js';
+import { sendText } from '../../http.js';
+import { resetMail } from '../reset-page.js';
+
+interface SignupBody {
+  name?: string;
+  password?: string;
+  email?: string;
+  phone?: string | null;
+}
+
+export default async function userRoutes(app: FastifyInstance) {
+  const { scryptCost } = app.settings;
+
+  app.post<{ Body: SignupBody }>(
+    '/',
+    { schema: { body: signupBody }, config: { listErrors: true } },
+    async (request, reply) => {
+      const { name, password, email } = request.body;
+      const phone = request.body.phone ?? '';
+      const faults: string[] = [];
+      // A name or password of blanks is what the sign-up screen lets through, so it counts as given.
+      if (!name) faults.push(messages.nameRequired);
+      if (!password) faults.push(messages.passwordRequired);
+      if (!email) faults.push(messages.emailRequired);
+      else if (!isEmail(email)) faults.push(messages.emailInvalid);
+      else if (app.repos.users.byEmail(email)) faults.push(messages.emailTaken);
+      if (phone.length > 11) faults.push(messages.phoneTooLong);
+      if (faults.length > 0) return reply.code(400).send(faults);
+
+      const passwordHash = await hashPassword(password!, scryptCost);
+      try {
+        app.repos.users.create({ name: name!, email: email!, phone, passwordHash });
+      } catch (err) {
+        // Two sign-ups with one address at the same moment: the unique index decides.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          return reply.code(400).send([messages.emailTaken]);
+        }
+        throw err;
+      }
+      return sendText(reply, 201, messages.signupDone);
+    },
+  );
+
+  app.put<{ Body: { email: string } }>(
+    '/forgotten_password',
+    { schema: { body: forgottenBody } },
+    async (request, reply) => {
+      const { email } = request.body;
+      const keys = [`ip:${request.ip}`, `address:${emailKey(email)}`];
+      if (keys.some((k) => app.limits.reset.blocked(k))) return sendText(reply, 429, messages.tooManyResets);
+      keys.forEach((k) => app.limits.reset.hit(k));
+
+      const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
+      if (user?.email) {
+        const { token, hash } = newToken();
+        app.repos.resets.create(hash, user.id, app.now() + app.settings.resetTtlMinutes * 60_000);
+        // Not awaited: a slow mail server must not tell apart known and unknown addresses.
+        app
+          .mailer(resetMail(app.settings, user.email, token))
+          .catch((err: unknown) => request.log.error({ err }, 'password reset mail not sent'));
+      }
+      return sendText(reply, 200, messages.resetRequested);
+    },
+  );
+
+  app.put<{ Body: { password: string; newPassword: string } }>(
+    '/password',
+    { onRequest: app.authenticate, schema: { body: changePasswordBody } },
+    async (request, reply) => {
+      const key = `user:${request.userId}`;
+      if (app.limits.login.blocked(key)) return sendText(reply, 429, messages.tooManyLogins);
+      const user = app.repos.users.byId(request.userId);
+      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
+        app.limits.login.hit(key);
+        return sendText(reply, 400, messages.currentPasswordWrong);
+      }
+      app.repos.users.setPassword(user.id, await hashPassword(request.body.newPassword, scryptCost));
+      return sendText(reply, 200, messages.passwordChanged);
+    },
+  );
+}
