@@ -5,6 +5,7 @@ import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { PageName } from './page-registry';
 import { PhoneChrome } from './platform-services';
+import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
 
 export const STARTUP_DELAY_MS = 100;
@@ -21,6 +22,7 @@ export class MyApp implements AfterViewInit {
   private readonly chrome = inject(PhoneChrome);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
+  private readonly pictures = inject(ImageLoaderSettings);
   private readonly navHost = viewChild.required('nav', { read: ElementRef });
 
   protected readonly rootPage = signal<PageName | undefined>(undefined);
@@ -46,6 +48,7 @@ export class MyApp implements AfterViewInit {
 
   logout(): void {
     this.session.write(LOGGED_OUT);
+    this.pictures.clearAuthorization();
     void this.menu.close();
     void this.navigation.setRoot('AuthPage');
   }
