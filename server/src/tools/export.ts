@@ -1,0 +1,3 @@
+import { runTownCommand } from './cli.js';
+
+process.exitCode = runTownCommand('export', process.argv.slice(2));
