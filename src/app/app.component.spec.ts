@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, Platform } from '@ionic/angular';
+
+import { MyApp, STARTUP_DELAY_MS } from './app.component';
+import { MENU_ENTRIES } from './menu-entries';
+import { Navigation } from './navigation';
+import { PhoneChrome } from './platform-services';
+import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
+import { SessionStore } from '../providers/session-store/session-store';
+
+describe('MyApp', () => {
+  let log: string[];
+  let stored: string | null;
+
+  function create() {
+    log = [];
+    const session = {
+      loaded: Promise.resolve(),
+      read: () => (log.push('read'), stored),
+      write: (v: string) => log.push(`write ${v}`),
+    };
+    TestBed.configureTestingModule({
+      declarations: [MyApp],
+      providers: [
+        {
+          provide: Platform,
+          useValue: { ready: () => (log.push('ready?'), Promise.resolve('dom')) },
+        },
+        {
+          provide: MenuController,
+          useValue: {
+            enable: (on: boolean) => (log.push(`menu enabled ${on}`), Promise.resolve()),
+            close: () => (log.push('menu closed'), Promise.resolve(true)),
+          },
+        },
+        {
+          provide: PhoneChrome,
+          useValue: {
+            setStatusBarColor: (c: string) => (log.push(`status bar ${c}`), Promise.resolve()),
+            hideSplash: () => (log.push('splash hidden'), Promise.resolve()),
+          },
+        },
+        { provide: SessionStore, useValue: session },
+        {
+          provide: Navigation,
+          useValue: {
+            attach: () => undefined,
+            setRoot: (n: string) => (log.push(`root ${n}`), Promise.resolve()),
+            push: (n: string) => (log.push(`push ${n}`), Promise.resolve()),
+          },
+        },
+      ],
+    }).overrideTemplate(MyApp, '<ion-nav #nav></ion-nav>');
+    const fixture = TestBed.createComponent(MyApp);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits 100 ms, then for the platform, then runs the ready steps in order', async () => {
+    stored = 'tok';
+    const app = create();
+    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS - 1);
+    expect(log).toEqual([]);
+    expect(app['pages']()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual([
+      'ready?',
+      'menu enabled true',
+      'status bar #000000',
+      'read',
+      'root HomePage',
+      'splash hidden',
+    ]);
+    expect(app['pages']()).toEqual(MENU_ENTRIES);
+  });
+
+  it.each([
+    [null, 'AuthPage'],
+    ['undefined', 'AuthPage'],
+    ['', 'HomePage'],
+    ['any token', 'HomePage'],
+  ])('with %j stored, makes %s the root', async (value, root) => {
+    stored = value;
+    const app = create();
+    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+    expect(app['rootPage']()).toBe(root);
+    expect(log).toContain(`root ${root}`);
+  });
+
+  it('pushes a menu entry after closing the menu, and logs out to a fresh login screen', async () => {
+    stored = 'tok';
+    const app = create();
+    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+    const pictures = TestBed.inject(ImageLoaderSettings);
+    pictures.setHeaders({ Authorization: 'Bearer tok' });
+    log = [];
+    app.openPage(MENU_ENTRIES[1]);
+    app.logout();
+    expect(log).toEqual([
+      'menu closed',
+      'push EventPage',
+      'write undefined',
+      'menu closed',
+      'root AuthPage',
+    ]);
+    expect(pictures.headers()).toEqual({});
+  });
+});

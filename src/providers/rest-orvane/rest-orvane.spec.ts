@@ -1,0 +1,338 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+
+import { ServerError } from './records';
+import { CONNECTION_FAILURE, RestOrvaneProvider } from './rest-orvane';
+import { Navigation } from '../../app/navigation';
+import { Loading } from '../../components/loading/loading';
+import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
+import { SessionStore } from '../session-store/session-store';
+import { SECRET_VAULT } from '../session-store/vault';
+
+const host = RestOrvaneProvider.host;
+
+describe('RestOrvaneProvider', () => {
+  let rest: RestOrvaneProvider;
+  let http: HttpTestingController;
+  let session: SessionStore;
+  let log: string[];
+  let toasts: { message: string; duration: number }[];
+
+  beforeEach(async () => {
+    log = [];
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: SECRET_VAULT,
+          useValue: { load: async () => null, save: async () => undefined },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (o: { message: string; duration: number }) => ({
+              present: async () => toasts.push(o),
+            }),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({
+              present: async () => log.push('overlay shown'),
+              dismiss: async () => log.push('overlay dismissed'),
+            }),
+          },
+        },
+        {
+          provide: Navigation,
+          useValue: {
+            setRoot: async (n: string) => log.push(`root ${n}`),
+            popToRoot: async () => log.push('pop to root'),
+          },
+        },
+      ],
+    });
+    TestBed.inject(Loading);
+    session = TestBed.inject(SessionStore);
+    await session.loaded;
+    rest = TestBed.inject(RestOrvaneProvider);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const noop = () => undefined;
+  const operations: [string, (r: RestOrvaneProvider) => void, string, string, unknown, boolean][] =
+    [
+      [
+        'changePass',
+        (r) => r.changePass({ password: 'a', newPassword: 'b' }, noop, noop),
+        'PUT',
+        '/api/client/user/password',
+        { password: 'a', newPassword: 'b' },
+        true,
+      ],
+      [
+        'resetPass',
+        (r) => r.resetPass(' Ana@X.com', noop, noop),
+        'PUT',
+        '/api/client/user/forgotten_password',
+        { email: ' Ana@X.com' },
+        false,
+      ],
+      [
+        'loginFacebook',
+        (r) => r.loginFacebook({ email: 'e@x.com', id: '9', token: 't' }, noop, noop),
+        'POST',
+        '/auth/login/facebook',
+        { email: 'e@x.com', id: '9', token: 't' },
+        false,
+      ],
+      [
+        'login',
+        (r) => r.login({ username: 'U@x.com', password: 'p' }, noop, noop),
+        'POST',
+        '/auth/login',
+        { username: 'U@x.com', password: 'p' },
+        false,
+      ],
+      [
+        'newUser',
+        (r) => r.newUser({ name: 'n', password: 'p', email: 'e@x.com', phone: '' }, noop, noop),
+        'POST',
+        '/api/client/user',
+        { name: 'n', password: 'p', email: 'e@x.com', phone: '' },
+        false,
+      ],
+      [
+        'listCategories',
+        (r) => r.listCategories(noop, noop),
+        'GET',
+        '/api/client/categories',
+        null,
+        true,
+      ],
+      [
+        'getInitialConfig',
+        (r) => r.getInitialConfig(noop, noop),
+        'GET',
+        '/api/client/config/initial',
+        null,
+        true,
+      ],
+      [
+        'getContactConfig',
+        (r) => r.getContactConfig(noop, noop),
+        'GET',
+        '/api/client/config/contact',
+        null,
+        true,
+      ],
+      [
+        'listPlaces',
+        (r) => r.listPlaces(2, 7, noop, noop),
+        'GET',
+        '/api/client/categories/7/places?page=2',
+        null,
+        true,
+      ],
+      [
+        'listEvents',
+        (r) => r.listEvents(0, noop, noop),
+        'GET',
+        '/api/client/events?page=0',
+        null,
+        true,
+      ],
+      [
+        'listPlacePhotos',
+        (r) => r.listPlacePhotos(15, noop, noop),
+        'GET',
+        '/api/client/places/15/photos',
+        null,
+        true,
+      ],
+      [
+        'listEventPhotos',
+        (r) => r.listEventPhotos('ev-3', noop, noop),
+        'GET',
+        '/api/client/events/ev-3/photos',
+        null,
+        true,
+      ],
+    ];
+
+  it.each(operations)(
+    '%s sends %s to its address with exactly its headers and body',
+    (_name, call, method, path, body, auth) => {
+      session.write('tok-1');
+      call(rest);
+      const req = http.expectOne(host + path);
+      expect(req.request.method).toBe(method);
+      expect(req.request.urlWithParams).toBe(host + path);
+      expect(req.request.headers.keys().sort()).toEqual(
+        [...(body ? ['Content-Type'] : []), ...(auth ? ['Authorization'] : [])].sort(),
+      );
+      if (body) {
+        expect(req.request.headers.get('Content-Type')).toBe('application/json');
+        // Field order is part of the contract, so compare the text.
+        expect(req.request.body).toBe(JSON.stringify(body));
+      }
+      if (auth) expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      req.flush('""');
+    },
+  );
+
+  it('reads the token as each request is built', () => {
+    rest.listCategories(noop, noop);
+    http.expectOne(`${host}/api/client/categories`).flush('[]');
+    session.write('fresh');
+    rest.listCategories(noop, noop);
+    const second = http.expectOne(`${host}/api/client/categories`);
+    expect(second.request.headers.get('Authorization')).toBe('Bearer fresh');
+    second.flush('[]');
+  });
+
+  it('sends "Bearer null" before anything was stored', () => {
+    rest.getContactConfig(noop, noop);
+    const req = http.expectOne(`${host}/api/client/config/contact`);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer null');
+    req.flush('{}');
+  });
+
+  it('encodes identifiers as one path segment', () => {
+    rest.listPlaces(0, '../users/1?x=', noop, noop);
+    http.expectOne(`${host}/api/client/categories/..%2Fusers%2F1%3Fx%3D/places?page=0`).flush('[]');
+    rest.listEventPhotos('a/b', noop, noop);
+    http.expectOne(`${host}/api/client/events/a%2Fb/photos`).flush('[]');
+  });
+
+  it('decodes JSON answers for the record operations and texts for the message operations', () => {
+    const got: unknown[] = [];
+    rest.listCategories((v) => got.push(v), noop);
+    http
+      .expectOne(`${host}/api/client/categories`)
+      .flush('[{"id":1,"description":"Praias","hasImage":true,"extra":0}]');
+    rest.resetPass('a@b.co', (v) => got.push(v), noop);
+    http.expectOne(`${host}/api/client/user/forgotten_password`).flush('Verifique seu e-mail');
+    rest.newUser(
+      { name: 'n', password: 'p', email: 'e@x.co', phone: '' },
+      (v) => got.push(v),
+      noop,
+    );
+    http.expectOne(`${host}/api/client/user`).flush('["Conta criada.","Bem-vindo."]');
+    rest.changePass({ password: 'a', newPassword: 'b' }, (v) => got.push(v), noop);
+    http.expectOne(`${host}/api/client/user/password`).flush('');
+    expect(got).toEqual([
+      [{ id: 1, description: 'Praias', hasImage: true, extra: 0 }],
+      'Verifique seu e-mail',
+      'Conta criada. Bem-vindo. ',
+      '',
+    ]);
+  });
+
+  it.each(['', 'not json', '<html></html>'])(
+    'hands a 2xx body %j that is not JSON to the screen as a decoding fault',
+    (body) => {
+      const success = vi.fn();
+      const errors: ServerError[] = [];
+      rest.getInitialConfig(success, (e) => errors.push(e));
+      http.expectOne(`${host}/api/client/config/initial`).flush(body);
+      expect(success).not.toHaveBeenCalled();
+      expect(errors).toHaveLength(1);
+      expect(errors[0].status).toBeUndefined();
+      expect(errors[0].error).toBeUndefined();
+      expect(String(errors[0].message)).toMatch(/não pôde ser lida/);
+    },
+  );
+
+  describe('failure triage', () => {
+    async function fail(
+      status: number,
+      body: string,
+      call = (r: RestOrvaneProvider, e: (x: ServerError) => void) => r.listCategories(noop, e),
+    ) {
+      const errors: ServerError[] = [];
+      call(rest, (e) => errors.push(e));
+      const req = http.match(() => true)[0];
+      if (status === -1) req.error(new ProgressEvent('error'));
+      else req.flush(body, { status, statusText: 'x' });
+      await Loading.settled();
+      await new Promise((r) => setTimeout(r));
+      return errors;
+    }
+
+    it.each([
+      [500, '["ignored"]'],
+      [-1, ''],
+    ])(
+      'status %s: the connection toast for 5000 ms, nothing for the screen',
+      async (status, body) => {
+        Loading.showLoading();
+        const errors = await fail(status, body);
+        expect(errors).toEqual([]);
+        expect(toasts).toEqual([{ message: CONNECTION_FAILURE, duration: 5000 }]);
+        expect(log).toContain('overlay dismissed');
+      },
+    );
+
+    it('status 401 on a protected request ends the session and returns to the login screen', async () => {
+      session.write('tok');
+      TestBed.inject(ImageLoaderSettings).setHeaders({ Authorization: 'Bearer tok' });
+      Loading.showLoading();
+      const errors = await fail(401, '"Sessão expirada"');
+      expect(errors).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(session.read()).toBe('undefined');
+      expect(log.filter((l) => !l.startsWith('overlay'))).toEqual(['root AuthPage', 'pop to root']);
+      expect(log).toContain('overlay dismissed');
+      expect(TestBed.inject(ImageLoaderSettings).headers()).toEqual({});
+    });
+
+    it('status 401 on a login reaches the login screen as a failure', async () => {
+      session.write('tok');
+      const errors = await fail(401, '"Usuário ou senha inválidos."', (r, e) =>
+        r.login({ username: 'a@b.co', password: 'x' }, noop, e),
+      );
+      expect(errors).toEqual([
+        {
+          status: 401,
+          error: '"Usuário ou senha inválidos."',
+          message: 'Usuário ou senha inválidos.',
+        },
+      ]);
+      expect(session.read()).toBe('tok');
+      expect(log).not.toContain('root AuthPage');
+    });
+
+    it.each([
+      [400, '["Nome obrigatório.","Email inválido."]', 'Nome obrigatório. Email inválido. '],
+      [400, '"E-mail já cadastrado."', 'E-mail já cadastrado.'],
+      [404, 'Not Found', 'Not Found'],
+      [503, '<html>busy</html>', '<html>busy</html>'],
+      [400, '', ''],
+      [400, '[]', ''],
+      [422, '{"campo":"nome"}', { campo: 'nome' }],
+      [400, '[1,null,{"a":"b"}]', '1  b '],
+    ])(
+      'status %s with body %j reaches the screen with a readable message',
+      async (status, body, message) => {
+        const errors = await fail(status, body);
+        expect(errors).toEqual([{ status, error: body, message }]);
+        expect(toasts).toEqual([]);
+      },
+    );
+  });
+
+  it('getMessage reads a list, a string, plain text and an empty body', () => {
+    expect(rest.getMessage({ data: '["a","b"]' })).toBe('a b ');
+    expect(rest.getMessage({ data: '"Senha alterada."' })).toBe('Senha alterada.');
+    expect(rest.getMessage({ data: 'Senha alterada.' })).toBe('Senha alterada.');
+    expect(rest.getMessage({ data: '' })).toBe('');
+  });
+});
