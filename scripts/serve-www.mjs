@@ -52,4 +52,5 @@ const server = createServer((req, res) => {
 });
 
 server.listen(port, host, () => console.log(`App on http://${host}:${port}/`));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => server.close(() => process.exit(0)));

@@ -17,7 +17,9 @@ const children = [
   }),
 ];
 
-console.log(`\nBelvora: open http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/ (a phone-sized window works best)\n`);
+console.log(
+  `\nBelvora: open http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/ (a phone-sized window works best)\n`,
+);
 
 let stopping = false;
 function stop(code) {
