@@ -79,6 +79,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
+    // Rate limits count per client address; behind a reverse proxy that address is in X-Forwarded-For.
+    trustProxy: settings.trustProxy,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     // Query and route values stay strings so that wrong types in JSON bodies are refused, not coerced.

@@ -25,6 +25,7 @@ export interface Settings {
   resetWindowMinutes: number;
   scryptCost: number;
   logLevel: string;
+  trustProxy: boolean;
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -87,5 +88,6 @@ export function loadSettings(env: Env = process.env): Settings {
     resetWindowMinutes: whole(env, 'RESET_WINDOW_MINUTES', 15),
     scryptCost,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    trustProxy: env.TRUST_PROXY === '1',
   };
 }
