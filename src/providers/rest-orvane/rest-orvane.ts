@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { timeout } from 'rxjs';
+import { Subscription, timeout } from 'rxjs';
 
 import {
   CATEGORY_PHOTO_PATH,
@@ -181,8 +181,8 @@ export class RestOrvaneProvider {
     category: Identifier,
     successCallback: SuccessCallback<Place[]>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.get(
+  ): Subscription {
+    return this.get(
       `/api/client/categories/${pathSegment(category)}/places?page=${offset}`,
       successCallback,
       errorCallback,
@@ -193,8 +193,8 @@ export class RestOrvaneProvider {
     offset: number,
     successCallback: SuccessCallback<Event[]>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.get(`/api/client/events?page=${offset}`, successCallback, errorCallback);
+  ): Subscription {
+    return this.get(`/api/client/events?page=${offset}`, successCallback, errorCallback);
   }
 
   listPlacePhotos(
@@ -243,8 +243,8 @@ export class RestOrvaneProvider {
     path: string,
     successCallback: SuccessCallback<T>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.send(
+  ): Subscription {
+    return this.send(
       { method: 'GET', path, auth: true, decode: 'json' },
       successCallback as SuccessCallback<unknown>,
       errorCallback,
@@ -262,7 +262,7 @@ export class RestOrvaneProvider {
     spec: RequestSpec,
     successCallback: SuccessCallback<never>,
     errorCallback: ErrorCallback,
-  ): void {
+  ): Subscription {
     let headers = new HttpHeaders();
     if (spec.body !== undefined) headers = headers.set('Content-Type', 'application/json');
     if (spec.auth) headers = headers.set('Authorization', this.session.bearer());
@@ -272,7 +272,8 @@ export class RestOrvaneProvider {
         ? errorCallback(withMessage(error))
         : this.verifyError(error, errorCallback);
 
-    this.http
+    // The subscription ends with the request, whichever road its failure takes.
+    return this.http
       .request(spec.method, RestOrvaneProvider.host + spec.path, {
         body,
         headers,
