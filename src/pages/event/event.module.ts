@@ -4,15 +4,40 @@ import {
   IonToolbar,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonIcon,
   IonTitle,
   IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
 } from '@ionic/angular';
 
 import { EventPage } from './event';
+import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 
 @NgModule({
   declarations: [EventPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LoaderImgComponent,
+  ],
 })
 export class EventPageModule {
   static readonly page = EventPage;

@@ -6,13 +6,28 @@ import {
   IonMenuButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonCard,
+  IonCardContent,
 } from '@ionic/angular';
 
 import { HomePage } from './home';
+import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonCard,
+    IonCardContent,
+    LoaderImgComponent,
+  ],
 })
 export class HomePageModule {
   static readonly page = HomePage;

@@ -1,8 +1,70 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, AfterViewInit, inject } from '@angular/core';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+
+import { PagedList, firstPhoto } from './paged-list';
+import { Navigation } from '../../app/navigation';
+import { Loading } from '../../components/loading/loading';
+import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
+import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
+import { displayText } from '../../providers/rest-orvane/readable';
+import { Category, Place } from '../../providers/rest-orvane/records';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { SessionStore } from '../../providers/session-store/session-store';
 
 @Component({
   selector: 'page-place',
   templateUrl: 'place.html',
+  styleUrl: 'paged-list.scss',
   standalone: false,
 })
-export class PlacePage {}
+export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
+  readonly restOrvane = inject(RestOrvaneProvider);
+  private readonly loading = inject(Loading);
+  private readonly navigation = inject(Navigation);
+  private readonly pictures = inject(ImageLoaderSettings);
+  private readonly session = inject(SessionStore);
+
+  /** Handed over by the category list. */
+  category?: Category;
+
+  private readonly list = new PagedList<Place>((offset, ok, fail) =>
+    this.restOrvane.listPlaces(offset, this.category?.id ?? '', ok, fail),
+  );
+  readonly places = this.list.items;
+  readonly offset = this.list.offset;
+  protected readonly pictureOf = placePhotoUrl;
+  protected readonly text = displayText;
+  protected readonly firstPhoto = firstPhoto;
+
+  ngOnInit(): void {
+    this.places.set([]);
+    this.pictures.setHeaders({ Authorization: this.session.bearer() });
+    this.offset.set(0);
+    Loading.showLoading();
+    this.listPlaces();
+  }
+
+  ngAfterViewInit(): void {
+    Loading.dismissLoading();
+  }
+
+  listPlaces(): void {
+    this.list.fetch();
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.list.reachedEnd(event);
+  }
+
+  goPlaceDetails(place: Place): void {
+    void this.navigation.push('PlaceDetailsPage', { place });
+  }
+
+  ionViewWillLeave(): void {
+    Loading.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.list.stop();
+  }
+}

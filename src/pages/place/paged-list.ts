@@ -1,0 +1,79 @@
+import { signal } from '@angular/core';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+
+import { Loading } from '../../components/loading/loading';
+import { ErrorCallback, PhotoId, SuccessCallback } from '../../providers/rest-orvane/records';
+
+/** The pause before each further page, so that a fling does not fire a burst of requests. */
+export const PAGE_PAUSE_MS = 1000;
+
+export type PageRequest<T> = (
+  offset: number,
+  successCallback: SuccessCallback<T[]>,
+  errorCallback: ErrorCallback,
+) => Subscription | void;
+
+/**
+ * A list that grows page by page. At most one page request is awaited at a time: a second one
+ * for the same page would append it twice and skip the next.
+ */
+export class PagedList<T> {
+  readonly items = signal<T[]>([]);
+  /** The next page to ask for: the count of non-empty pages received so far. */
+  readonly offset = signal(0);
+
+  private awaited: object | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly request: PageRequest<T>) {}
+
+  /** Asks for the page at `offset`, unless a page request is still awaited. */
+  fetch(): void {
+    if (this.awaited) return;
+    const mine = {};
+    this.awaited = mine;
+    const settle = () => {
+      if (this.awaited === mine) this.awaited = null;
+    };
+    const ended = this.request(
+      this.offset(),
+      (page) => {
+        settle();
+        Loading.dismissLoading();
+        if (Array.isArray(page) && page.length > 0) {
+          this.items.update((items) => items.concat(page));
+          this.offset.update((offset) => offset + 1);
+        }
+      },
+      () => {
+        settle();
+        Loading.dismissLoading();
+      },
+    );
+    // Failures that the server client sorts itself never reach the callbacks above.
+    ended?.add(settle);
+  }
+
+  /** The end of the list was reached: after the pause, ask for the next page and let the control fire again. */
+  reachedEnd(event: InfiniteScrollCustomEvent | { target: { complete(): unknown } }): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.fetch();
+      void event.target.complete();
+    }, PAGE_PAUSE_MS);
+    this.timers.add(timer);
+  }
+
+  /** A closed screen asks for nothing more. */
+  stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+/** The card's picture: the first of the record's photos, if it has any. */
+export function firstPhoto(record: { images?: unknown }): PhotoId | undefined {
+  const images = record.images;
+  return Array.isArray(images) && images.length > 0 ? (images[0] as PhotoId) : undefined;
+}
