@@ -1,21 +1,10 @@
 import { buildApp } from './app.js';
 import { loadSettings } from './settings.js';
 import { seedIfEmpty } from './seed/index.js';
-import { safeUrl } from './http.js';
+import { loggerOptions } from './logging.js';
 
 const settings = loadSettings();
-const app = await buildApp(settings, {
-  logger: {
-    level: settings.logLevel,
-    redact: {
-      paths: ['req.headers.authorization', '*.password', '*.newPassword', '*.token', '*.confirmation'],
-      censor: '[redacted]',
-    },
-    serializers: {
-      req: (req) => ({ method: req.method, url: safeUrl(req.url), remoteAddress: req.ip }),
-    },
-  },
-});
+const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
 
 if (settings.seed) {
   const demo = await seedIfEmpty(app.repos, settings);

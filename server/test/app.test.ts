@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { makeApp } from './helpers.js';
+import { loggerOptions } from '../src/logging.js';
 
 test('malformed, mistyped and oversized bodies get a Portuguese JSON text, never a 500', async (t) => {
   const { app, close } = await makeApp();
@@ -47,7 +48,7 @@ test('a real fault answers a fixed 500 text and logs method and URL but never th
       done();
     },
   });
-  const { app, close } = await makeApp({}, { logger: { level: 'info', stream } });
+  const { app, close } = await makeApp({}, { logger: loggerOptions('info', stream) });
   t.after(close);
   app.post('/boom', async () => {
     throw new Error('disk on fire');
@@ -59,6 +60,11 @@ test('a real fault answers a fixed 500 text and logs method and URL but never th
   assert.match(log, /"method":"POST"/);
   assert.match(log, /"url":"\/boom"/);
   assert.doesNotMatch(log, /hunter2-secret/);
+
+  await app.inject({ url: '/reset-password?token=reset-secret-123', headers: { authorization: 'Bearer abc-secret' } });
+  const all = lines.join('');
+  assert.match(all, /reset-password\?token=\[redacted\]/);
+  assert.doesNotMatch(all, /reset-secret-123|abc-secret/);
 });
 
 test('CORS preflight allows the headers the app sends, from any origin by default or from the listed ones', async (t) => {
