@@ -20,7 +20,12 @@ const PLACES = 10_000;
 const CATEGORIES = 5;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'belvora-bench-'));
-const settings = { ...loadSettings({}), databaseFile: path.join(dir, 'bench.db'), mailOutbox: path.join(dir, 'outbox'), scryptCost: 1024 };
+const settings = {
+  ...loadSettings({}),
+  databaseFile: path.join(dir, 'bench.db'),
+  mailOutbox: path.join(dir, 'outbox'),
+  scryptCost: 1024,
+};
 const app = await buildApp(settings);
 
 try {
@@ -45,33 +50,53 @@ try {
     })),
     events: [],
   });
-  const userId = app.repos.users.create({ name: 'Bench', email: 'bench@example.com', phone: '', passwordHash: null });
+  const userId = app.repos.users.create({
+    name: 'Bench',
+    email: 'bench@example.com',
+    phone: '',
+    passwordHash: null,
+  });
   const token = openSession(app, userId);
   // Filled from a real page below; the route has to exist before the app is first used.
   let constant = '';
-  app.get('/bench/constant', async (_request, reply) => reply.type('application/json; charset=utf-8').send(constant));
+  app.get('/bench/constant', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(constant),
+  );
 
   // A page in the middle of a category, so the OFFSET has real work to skip.
   const pageUrl = `/api/client/categories/3/places?page=${Math.floor(perCategory / settings.pageSize / 2)}`;
   const sample = await app.inject({ url: pageUrl, headers: { authorization: `Bearer ${token}` } });
-  if (sample.statusCode !== 200 || sample.json().length !== settings.pageSize) throw new Error(`unexpected sample: ${sample.statusCode}`);
+  if (sample.statusCode !== 200 || sample.json().length !== settings.pageSize)
+    throw new Error(`unexpected sample: ${sample.statusCode}`);
   constant = sample.body;
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${app.server.address().port}`;
 
   const run = async (title, url) => {
-    const result = await autocannon({ url: base + url, connections, duration: seconds, headers: { authorization: `Bearer ${token}` } });
-    if (result.non2xx || result.errors) throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    const result = await autocannon({
+      url: base + url,
+      connections,
+      duration: seconds,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (result.non2xx || result.errors)
+      throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
     const line = { title, rps: result.requests.average, p99: result.latency.p99 };
-    console.log(`${title.padEnd(34)} ${line.rps.toFixed(0).padStart(8)} req/s   p99 ${String(line.p99).padStart(4)} ms`);
+    console.log(
+      `${title.padEnd(34)} ${line.rps.toFixed(0).padStart(8)} req/s   p99 ${String(line.p99).padStart(4)} ms`,
+    );
     return line;
   };
 
-  console.log(`${PLACES} places, page of ${settings.pageSize} (${Buffer.byteLength(constant)} bytes), ${connections} connections, ${seconds} s each`);
+  console.log(
+    `${PLACES} places, page of ${settings.pageSize} (${Buffer.byteLength(constant)} bytes), ${connections} connections, ${seconds} s each`,
+  );
   const places = await run('page of places (SQLite)', pageUrl);
   const fixed = await run('constant JSON body, same size', '/bench/constant');
-  console.log(`ratio places/constant: ${(places.rps / fixed.rps).toFixed(2)} of the requests per second`);
+  console.log(
+    `ratio places/constant: ${(places.rps / fixed.rps).toFixed(2)} of the requests per second`,
+  );
 } finally {
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });

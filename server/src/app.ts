@@ -1,4 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import type { Settings } from './settings.js';
 import { openDatabase, type Db } from './plugins/db.js';
@@ -50,9 +56,12 @@ function validationText(issues: ValidationIssue[], context: string | undefined):
   if (context === 'params') return messages.badId;
   if (context === 'querystring') return messages.badPage;
   const issue = issues[0];
-  if (!issue || (issue.instancePath === '' && issue.keyword !== 'required')) return messages.badRequest;
+  if (!issue || (issue.instancePath === '' && issue.keyword !== 'required'))
+    return messages.badRequest;
   const field = label(
-    issue.keyword === 'required' ? String(issue.params.missingProperty) : issue.instancePath.slice(1).split('/')[0],
+    issue.keyword === 'required'
+      ? String(issue.params.missingProperty)
+      : issue.instancePath.slice(1).split('/')[0],
   );
   switch (issue.keyword) {
     case 'required':
@@ -60,7 +69,9 @@ function validationText(issues: ValidationIssue[], context: string | undefined):
     case 'type':
       return `O campo ${field} tem um tipo inválido.`;
     case 'minLength':
-      return field === label('newPassword') ? messages.newPasswordRequired : `O campo ${field} não pode ficar vazio.`;
+      return field === label('newPassword')
+        ? messages.newPasswordRequired
+        : `O campo ${field} não pode ficar vazio.`;
     case 'maxLength':
       return `O campo ${field} é longo demais.`;
     default:
@@ -75,7 +86,10 @@ const clientErrorTexts: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: messages.bodyTooLarge,
 };
 
-export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
@@ -96,7 +110,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('now', now);
   app.decorate(
     'mailer',
-    options.mailer ?? createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: settings.mailOutbox }),
+    options.mailer ??
+      createMailer({
+        smtpUrl: settings.smtpUrl,
+        from: settings.mailFrom,
+        outbox: settings.mailOutbox,
+      }),
   );
   app.decorate('limits', {
     login: new RateLimiter(settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
@@ -125,13 +144,19 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     const reject = (status: number, text: string) =>
       listErrors ? reply.code(status).send([text]) : sendText(reply, status, text);
     if (error.validation) {
-      return reject(400, validationText(error.validation as ValidationIssue[], error.validationContext));
+      return reject(
+        400,
+        validationText(error.validation as ValidationIssue[], error.validationContext),
+      );
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reject(status, clientErrorTexts[error.code] ?? messages.badRequest);
     }
-    request.log.error({ err: error, method: request.method, url: safeUrl(request.url) }, 'request failed');
+    request.log.error(
+      { err: error, method: request.method, url: safeUrl(request.url) },
+      'request failed',
+    );
     return sendText(reply, 500, messages.internal);
   });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 404, messages.notFound));

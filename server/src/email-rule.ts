@@ -5,7 +5,9 @@ const quotedLocal = String.raw`".+"`;
 const literalDomain = String.raw`\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]`;
 const namedDomain = String.raw`(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}`;
 
-const emailPattern = new RegExp(`^(?:${plainLocal}|${quotedLocal})@(?:${literalDomain}|${namedDomain})$`);
+const emailPattern = new RegExp(
+  `^(?:${plainLocal}|${quotedLocal})@(?:${literalDomain}|${namedDomain})$`,
+);
 
 export function isEmail(text: string): boolean {
   return emailPattern.test(text);

@@ -14,7 +14,12 @@ function etagMatches(header: string | undefined, etag: string): boolean {
   });
 }
 
-export function sendPicture(request: FastifyRequest, reply: FastifyReply, picture: StoredPicture, cacheControl: string) {
+export function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  picture: StoredPicture,
+  cacheControl: string,
+) {
   reply
     .header('ETag', picture.etag)
     .header('Cache-Control', cacheControl)

@@ -124,15 +124,23 @@ export function createRepositories(db: Db) {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
-    linkFacebook: db.prepare('UPDATE users SET facebook_id = ? WHERE id = ? AND facebook_id IS NULL'),
+    linkFacebook: db.prepare(
+      'UPDATE users SET facebook_id = ? WHERE id = ? AND facebook_id IS NULL',
+    ),
     countUsers: db.prepare('SELECT COUNT(*) AS n FROM users'),
 
-    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
-    sessionUser: db.prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    insertSession: db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    sessionUser: db.prepare(
+      'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    ),
     deleteUserSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     purgeSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
 
-    insertReset: db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+    insertReset: db.prepare(
+      'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
     liveReset: db.prepare(
       'SELECT user_id AS userId FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
     ),
@@ -161,14 +169,22 @@ export function createRepositories(db: Db) {
     ),
     placeExists: db.prepare('SELECT 1 FROM places WHERE id = ?'),
     eventExists: db.prepare('SELECT 1 FROM events WHERE id = ?'),
-    placePhotoIds: db.prepare('SELECT id FROM place_photos WHERE place_id = ? ORDER BY position, id'),
-    eventPhotoIds: db.prepare('SELECT id FROM event_photos WHERE event_id = ? ORDER BY position, id'),
+    placePhotoIds: db.prepare(
+      'SELECT id FROM place_photos WHERE place_id = ? ORDER BY position, id',
+    ),
+    eventPhotoIds: db.prepare(
+      'SELECT id FROM event_photos WHERE event_id = ? ORDER BY position, id',
+    ),
     categoryPicture: db.prepare(
       `SELECT image_type AS contentType, image_data AS data, image_etag AS etag
        FROM categories WHERE id = ? AND image_data IS NOT NULL`,
     ),
-    placePhoto: db.prepare('SELECT content_type AS contentType, data, etag FROM place_photos WHERE id = ?'),
-    eventPhoto: db.prepare('SELECT content_type AS contentType, data, etag FROM event_photos WHERE id = ?'),
+    placePhoto: db.prepare(
+      'SELECT content_type AS contentType, data, etag FROM place_photos WHERE id = ?',
+    ),
+    eventPhoto: db.prepare(
+      'SELECT content_type AS contentType, data, etag FROM event_photos WHERE id = ?',
+    ),
     site: db.prepare(
       `SELECT home_description AS homeDescription, home_image_type AS homeImageType,
          home_image_etag AS homeImageEtag, phone_contact AS phoneContact, email_contact AS emailContact
@@ -207,13 +223,19 @@ export function createRepositories(db: Db) {
     allCategories: db.prepare(
       'SELECT id, description, image_type AS contentType, image_data AS data FROM categories ORDER BY position, id',
     ),
-    allPlaces: db.prepare(`SELECT ${placeColumns}, '[]' AS images FROM places WHERE category_id = ? ORDER BY position, id`),
+    allPlaces: db.prepare(
+      `SELECT ${placeColumns}, '[]' AS images FROM places WHERE category_id = ? ORDER BY position, id`,
+    ),
     allEvents: db.prepare(
       `SELECT ${placeColumns}, date_start AS dateStart, date_end AS dateEnd, time_start AS timeStart,
          time_end AS timeEnd, price, '[]' AS images FROM events ORDER BY position, id`,
     ),
-    placePhotos: db.prepare('SELECT content_type AS contentType, data FROM place_photos WHERE place_id = ? ORDER BY position, id'),
-    eventPhotos: db.prepare('SELECT content_type AS contentType, data FROM event_photos WHERE event_id = ? ORDER BY position, id'),
+    placePhotos: db.prepare(
+      'SELECT content_type AS contentType, data FROM place_photos WHERE place_id = ? ORDER BY position, id',
+    ),
+    eventPhotos: db.prepare(
+      'SELECT content_type AS contentType, data FROM event_photos WHERE event_id = ? ORDER BY position, id',
+    ),
     homeForExport: db.prepare(
       `SELECT home_description AS description, home_image_type AS contentType, home_image_data AS data,
          phone_contact AS phone, email_contact AS email FROM site WHERE id = 1`,
@@ -223,7 +245,16 @@ export function createRepositories(db: Db) {
   const ids = (rows: unknown[]) => rows.map((r) => (r as { id: number }).id);
 
   function insertPlaceFields(p: PlaceInput) {
-    return [p.name, p.description, p.city, p.cep, p.street, p.number, blank(p.email), blank(p.phone)];
+    return [
+      p.name,
+      p.description,
+      p.city,
+      p.cep,
+      p.street,
+      p.number,
+      blank(p.email),
+      blank(p.phone),
+    ];
   }
 
   return {
@@ -231,7 +262,13 @@ export function createRepositories(db: Db) {
       byEmail: (email: string) => q.userByEmail.get(emailKey(email)) as User | undefined,
       byId: (id: number) => q.userById.get(id) as User | undefined,
       byFacebookId: (facebookId: string) => q.userByFacebook.get(facebookId) as User | undefined,
-      create(user: { name: string; email: string | null; phone: string; passwordHash: string | null; facebookId?: string }) {
+      create(user: {
+        name: string;
+        email: string | null;
+        phone: string;
+        passwordHash: string | null;
+        facebookId?: string;
+      }) {
         const info = q.insertUser.run(
           user.name,
           user.email,
@@ -244,7 +281,8 @@ export function createRepositories(db: Db) {
         return Number(info.lastInsertRowid);
       },
       setPassword: (id: number, hash: string) => void q.setPassword.run(hash, id),
-      linkFacebook: (id: number, facebookId: string) => q.linkFacebook.run(facebookId, id).changes === 1,
+      linkFacebook: (id: number, facebookId: string) =>
+        q.linkFacebook.run(facebookId, id).changes === 1,
       count: () => (q.countUsers.get() as { n: number }).n,
     },
     sessions: {
@@ -286,7 +324,8 @@ export function createRepositories(db: Db) {
       categoryExists: (id: number) => q.categoryExists.get(id) !== undefined,
       places: (categoryId: number, limit: number, offset: number) =>
         (q.placesPage.all(categoryId, limit, offset) as Row[]).map(toPlace),
-      events: (limit: number, offset: number) => (q.eventsPage.all(limit, offset) as Row[]).map(toEvent),
+      events: (limit: number, offset: number) =>
+        (q.eventsPage.all(limit, offset) as Row[]).map(toEvent),
       placePhotoIds: (placeId: number) =>
         q.placeExists.get(placeId) === undefined ? undefined : ids(q.placePhotoIds.all(placeId)),
       eventPhotoIds: (eventId: number) =>
@@ -331,9 +370,17 @@ export function createRepositories(db: Db) {
               ).lastInsertRowid,
             );
             category.places.forEach((place, p) => {
-              const placeId = Number(q.insertPlace.run(categoryId, p, ...insertPlaceFields(place)).lastInsertRowid);
+              const placeId = Number(
+                q.insertPlace.run(categoryId, p, ...insertPlaceFields(place)).lastInsertRowid,
+              );
               place.photos.forEach((photo, i) =>
-                q.insertPlacePhoto.run(placeId, i, photo.contentType, photo.data, etagOf(photo.data)),
+                q.insertPlacePhoto.run(
+                  placeId,
+                  i,
+                  photo.contentType,
+                  photo.data,
+                  etagOf(photo.data),
+                ),
               );
             });
           });
@@ -359,7 +406,9 @@ export function createRepositories(db: Db) {
       export(): TownContent {
         const site = q.homeForExport.get() as Row;
         const picture = (row: Row): Picture | undefined =>
-          row.data ? { contentType: row.contentType as string, data: row.data as Buffer } : undefined;
+          row.data
+            ? { contentType: row.contentType as string, data: row.data as Buffer }
+            : undefined;
         const strip = ({ id: _id, images: _images, ...rest }: PlaceRecord) => rest;
         return {
           home: { description: site.description as string, image: picture(site) },
@@ -374,7 +423,10 @@ export function createRepositories(db: Db) {
           })),
           events: (q.allEvents.all() as Row[]).map((row) => {
             const event = toEvent(row);
-            return { ...(strip(event) as Omit<EventRecord, 'id' | 'images'>), photos: q.eventPhotos.all(event.id) as Picture[] };
+            return {
+              ...(strip(event) as Omit<EventRecord, 'id' | 'images'>),
+              photos: q.eventPhotos.all(event.id) as Picture[],
+            };
           }),
         };
       },

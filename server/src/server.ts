@@ -9,14 +9,19 @@ const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) 
 if (settings.seed) {
   const demo = await seedIfEmpty(app.repos, settings);
   if (demo) {
-    app.log.info({ categories: demo.categories, places: demo.places, events: demo.events }, 'demo town seeded');
+    app.log.info(
+      { categories: demo.categories, places: demo.places, events: demo.events },
+      'demo town seeded',
+    );
     // Shown once, on the console only: the database keeps nothing but the hash.
     if (demo.generatedPassword) {
       process.stdout.write(
         `\nConta de demonstração / demo account:\n  e-mail: ${demo.email}\n  senha:  ${demo.generatedPassword}\n\n`,
       );
     } else if (demo.email) {
-      process.stdout.write(`\nConta de demonstração / demo account: ${demo.email} (senha de DEMO_PASSWORD)\n\n`);
+      process.stdout.write(
+        `\nConta de demonstração / demo account: ${demo.email} (senha de DEMO_PASSWORD)\n\n`,
+      );
     }
   }
 }

@@ -81,7 +81,10 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: text(env, 'MAIL_FROM', 'Belvora <nao-responda@belvora.example>'),
-    mailOutbox: path.resolve(repoRoot, text(env, 'MAIL_OUTBOX', path.join(path.dirname(databaseFile), 'outbox'))),
+    mailOutbox: path.resolve(
+      repoRoot,
+      text(env, 'MAIL_OUTBOX', path.join(path.dirname(databaseFile), 'outbox')),
+    ),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 10),
     loginWindowMinutes: whole(env, 'LOGIN_WINDOW_MINUTES', 15),
     resetMaxRequests: whole(env, 'RESET_MAX_REQUESTS', 5),

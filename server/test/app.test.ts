@@ -13,10 +13,18 @@ test('malformed, mistyped and oversized bodies get a Portuguese JSON text, never
     { name: 'JSON null', payload: 'null', status: 400 },
     { name: 'JSON list', payload: '["a"]', status: 400 },
     { name: 'wrong field type', payload: '{"username": 1, "password": "x"}', status: 400 },
-    { name: 'prototype poisoning', payload: '{"__proto__": {"x": 1}, "username": "a", "password": "b"}', status: 400 },
+    {
+      name: 'prototype poisoning',
+      payload: '{"__proto__": {"x": 1}, "username": "a", "password": "b"}',
+      status: 400,
+    },
     { name: 'plain text', payload: 'username=a', type: 'text/plain', status: 400 },
     { name: 'unknown media type', payload: '<login/>', type: 'application/xml', status: 415 },
-    { name: 'too large', payload: JSON.stringify({ username: 'a', password: 'x'.repeat(20_000) }), status: 413 },
+    {
+      name: 'too large',
+      payload: JSON.stringify({ username: 'a', password: 'x'.repeat(20_000) }),
+      status: 413,
+    },
   ];
   for (const c of cases) {
     const res = await app.inject({
@@ -28,7 +36,11 @@ test('malformed, mistyped and oversized bodies get a Portuguese JSON text, never
     assert.equal(res.statusCode, c.status, c.name);
     assert.match(res.headers['content-type'] as string, /^application\/json/, c.name);
     assert.equal(typeof res.json(), 'string', c.name);
-    assert.doesNotMatch(res.json(), /Body|JSON but|Unsupported/, `${c.name}: Fastify's English text leaked`);
+    assert.doesNotMatch(
+      res.json(),
+      /Body|JSON but|Unsupported/,
+      `${c.name}: Fastify's English text leaked`,
+    );
   }
 });
 
@@ -53,7 +65,11 @@ test('a real fault answers a fixed 500 text and logs method and URL but never th
   app.post('/boom', async () => {
     throw new Error('disk on fire');
   });
-  const res = await app.inject({ method: 'POST', url: '/boom', payload: { password: 'hunter2-secret' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/boom',
+    payload: { password: 'hunter2-secret' },
+  });
   assert.equal(res.statusCode, 500);
   assert.equal(res.json(), 'Ocorreu um erro inesperado no servidor. Tente novamente mais tarde.');
   const log = lines.join('');
@@ -61,7 +77,10 @@ test('a real fault answers a fixed 500 text and logs method and URL but never th
   assert.match(log, /"url":"\/boom"/);
   assert.doesNotMatch(log, /hunter2-secret/);
 
-  await app.inject({ url: '/reset-password?token=reset-secret-123', headers: { authorization: 'Bearer abc-secret' } });
+  await app.inject({
+    url: '/reset-password?token=reset-secret-123',
+    headers: { authorization: 'Bearer abc-secret' },
+  });
   const all = lines.join('');
   assert.match(all, /reset-password\?token=\[redacted\]/);
   assert.doesNotMatch(all, /reset-secret-123|abc-secret/);

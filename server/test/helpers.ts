@@ -17,7 +17,10 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function makeApp(overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
+export async function makeApp(
+  overrides: Partial<Settings> = {},
+  options: AppOptions = {},
+): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'belvora-test-'));
   const settings: Settings = {
     ...loadSettings({}),
@@ -41,12 +44,29 @@ export async function makeApp(overrides: Partial<Settings> = {}, options: AppOpt
   };
 }
 
-export async function addUser(app: FastifyInstance, email = 'ana@example.com', password = 'segredo1'): Promise<number> {
-  return app.repos.users.create({ name: 'Ana', email, phone: '', passwordHash: await hashPassword(password, 1024) });
+export async function addUser(
+  app: FastifyInstance,
+  email = 'ana@example.com',
+  password = 'segredo1',
+): Promise<number> {
+  return app.repos.users.create({
+    name: 'Ana',
+    email,
+    phone: '',
+    passwordHash: await hashPassword(password, 1024),
+  });
 }
 
-export async function loginToken(app: FastifyInstance, username = 'ana@example.com', password = 'segredo1') {
-  const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { username, password } });
+export async function loginToken(
+  app: FastifyInstance,
+  username = 'ana@example.com',
+  password = 'segredo1',
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/auth/login',
+    payload: { username, password },
+  });
   if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
   return res.json().token as string;
 }
@@ -80,7 +100,11 @@ export function smallTown(withHomeImage = true): TownContent {
     home: { description: 'Bem-vindo à Vila Teste', image: withHomeImage ? tinyPng(1) : undefined },
     contact: { phone: '4833330000', email: 'contato@example.com' },
     categories: [
-      { description: 'Praias', image: tinyPng(2), places: Array.from({ length: 23 }, (_, i) => place(i, i % 4)) },
+      {
+        description: 'Praias',
+        image: tinyPng(2),
+        places: Array.from({ length: 23 }, (_, i) => place(i, i % 4)),
+      },
       { description: 'Museus', places: [] },
     ],
     events: Array.from({ length: 12 }, (_, i): EventInput => {

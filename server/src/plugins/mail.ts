@@ -20,7 +20,11 @@ export function createMailer(options: { smtpUrl?: string; from: string; outbox: 
       await transport.sendMail({ from: options.from, ...mail });
     };
   }
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
   return async (mail) => {
     const info = await transport.sendMail({ from: options.from, ...mail });
     await fs.mkdir(options.outbox, { recursive: true });

@@ -31,7 +31,8 @@ export default async function authRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const { username, password } = request.body;
       const keys = [`ip:${request.ip}`, `account:${emailKey(username)}`];
-      if (keys.some((k) => app.limits.login.blocked(k))) return sendText(reply, 429, messages.tooManyLogins);
+      if (keys.some((k) => app.limits.login.blocked(k)))
+        return sendText(reply, 429, messages.tooManyLogins);
 
       const user = app.repos.users.byEmail(username);
       unknownUserHash ??= dummyHash(scryptCost);
@@ -57,7 +58,9 @@ export default async function authRoutes(app: FastifyInstance) {
     if (response.status >= 500) throw new GraphUnreachable();
     try {
       const body = (await response.json()) as unknown;
-      return response.ok && body && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
+      return response.ok && body && typeof body === 'object'
+        ? (body as Record<string, unknown>)
+        : undefined;
     } catch {
       throw new GraphUnreachable();
     }
@@ -72,7 +75,9 @@ export default async function authRoutes(app: FastifyInstance) {
     const data = answer?.data as Record<string, unknown> | undefined;
     if (!answer) throw new GraphUnreachable();
     return (
-      data?.is_valid === true && String(data.app_id) === facebook.appId && String(data.user_id) === facebookId
+      data?.is_valid === true &&
+      String(data.app_id) === facebook.appId &&
+      String(data.user_id) === facebookId
     );
   }
 
@@ -95,7 +100,8 @@ export default async function authRoutes(app: FastifyInstance) {
   }
 
   async function facebookLogin(body: FacebookBody, reply: FastifyReply) {
-    if (!(await tokenBelongsTo(body.token, body.id))) return sendText(reply, 401, messages.facebookInvalid);
+    if (!(await tokenBelongsTo(body.token, body.id)))
+      return sendText(reply, 401, messages.facebookInvalid);
 
     const known = app.repos.users.byFacebookId(body.id);
     if (known) return { token: openSession(app, known.id) };
@@ -104,7 +110,8 @@ export default async function authRoutes(app: FastifyInstance) {
     const me = await profile(body.token);
     const holder = email ? app.repos.users.byEmail(email) : undefined;
     if (holder) {
-      const confirmed = me.email !== undefined && emailKey(me.email) === emailKey(holder.email ?? '');
+      const confirmed =
+        me.email !== undefined && emailKey(me.email) === emailKey(holder.email ?? '');
       if (holder.facebookId || !confirmed || !app.repos.users.linkFacebook(holder.id, body.id)) {
         return sendText(reply, 409, messages.facebookEmailTaken);
       }
@@ -122,9 +129,15 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: FacebookBody }>(
     '/login/facebook',
-    { schema: { body: facebookBody, response: { 200: tokenReply, '4xx': errorText, '5xx': errorText } } },
+    {
+      schema: {
+        body: facebookBody,
+        response: { 200: tokenReply, '4xx': errorText, '5xx': errorText },
+      },
+    },
     async (request, reply) => {
-      if (!facebook.appId || !facebook.appSecret) return sendText(reply, 400, messages.facebookNotConfigured);
+      if (!facebook.appId || !facebook.appSecret)
+        return sendText(reply, 400, messages.facebookNotConfigured);
       try {
         return await facebookLogin(request.body, reply);
       } catch (err) {

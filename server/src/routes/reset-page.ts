@@ -53,12 +53,18 @@ const invalidLink = page(
   'Link inválido',
   '<p>Este link para criar uma nova senha é inválido, já foi usado ou expirou. Peça um novo link no aplicativo.</p>',
 );
-const done = page('Senha alterada', '<p>Sua nova senha foi salva. Volte ao aplicativo e entre com ela.</p>');
+const done = page(
+  'Senha alterada',
+  '<p>Sua nova senha foi salva. Volte ao aplicativo e entre com ela.</p>',
+);
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+    )
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
     .header('X-Content-Type-Options', 'nosniff')
@@ -73,15 +79,20 @@ interface ResetForm {
 }
 
 export default async function resetPageRoutes(app: FastifyInstance) {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields = parseForm(body as string);
-    // A repeated field arrives as a list; the schema then refuses it as a wrong type.
-    done(null, fields);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields = parseForm(body as string);
+      // A repeated field arrives as a list; the schema then refuses it as a wrong type.
+      done(null, fields);
+    },
+  );
 
   app.get<{ Querystring: { token?: string } }>('/', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const live = token.length <= 100 && app.repos.resets.userId(hashToken(token), app.now()) !== undefined;
+    const live =
+      token.length <= 100 && app.repos.resets.userId(hashToken(token), app.now()) !== undefined;
     return live ? sendPage(reply, 200, form(token)) : sendPage(reply, 400, invalidLink);
   });
 
@@ -92,10 +103,16 @@ export default async function resetPageRoutes(app: FastifyInstance) {
       if (request.validationError) return sendPage(reply, 400, invalidLink);
       const { token, password, confirmation } = request.body;
       const hash = hashToken(token);
-      if (app.repos.resets.userId(hash, app.now()) === undefined) return sendPage(reply, 400, invalidLink);
+      if (app.repos.resets.userId(hash, app.now()) === undefined)
+        return sendPage(reply, 400, invalidLink);
       if (!password) return sendPage(reply, 400, form(token, 'A nova senha não pode ficar vazia.'));
-      if (password !== confirmation) return sendPage(reply, 400, form(token, 'As duas senhas não são iguais.'));
-      const spent = app.repos.resets.spend(hash, app.now(), await hashPassword(password, app.settings.scryptCost));
+      if (password !== confirmation)
+        return sendPage(reply, 400, form(token, 'As duas senhas não são iguais.'));
+      const spent = app.repos.resets.spend(
+        hash,
+        app.now(),
+        await hashPassword(password, app.settings.scryptCost),
+      );
       return spent === undefined ? sendPage(reply, 400, invalidLink) : sendPage(reply, 200, done);
     },
   );

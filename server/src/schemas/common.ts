@@ -56,6 +56,10 @@ export const categoryList = {
   items: {
     type: 'object',
     required: ['id', 'description', 'hasImage'],
-    properties: { id: { type: 'integer' }, description: { type: 'string' }, hasImage: { type: 'boolean' } },
+    properties: {
+      id: { type: 'integer' },
+      description: { type: 'string' },
+      hasImage: { type: 'boolean' },
+    },
   },
 } as const;

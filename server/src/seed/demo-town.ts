@@ -1,4 +1,10 @@
-import type { CategoryInput, EventInput, Picture, PlaceInput, TownContent } from '../repositories.js';
+import type {
+  CategoryInput,
+  EventInput,
+  Picture,
+  PlaceInput,
+  TownContent,
+} from '../repositories.js';
 import { scene, type SceneKind } from './scenes.js';
 
 // Marambela is invented: a small fishing town between the sea and the hills.
@@ -34,11 +40,13 @@ const plans: CategoryPlan[] = [
     description: 'Praias e Mirantes',
     scene: 'coast',
     withImage: true,
-    names: [
-      'Praia', 'Prainha', 'Mirante', 'Ponta', 'Enseada',
-    ].flatMap((kind) =>
-      ['das Gaivotas', 'do Farol', 'da Lua', 'dos Pescadores', 'do Sossego', 'das Conchas'].map((n) => `${kind} ${n}`),
-    ).slice(0, 27),
+    names: ['Praia', 'Prainha', 'Mirante', 'Ponta', 'Enseada']
+      .flatMap((kind) =>
+        ['das Gaivotas', 'do Farol', 'da Lua', 'dos Pescadores', 'do Sossego', 'das Conchas'].map(
+          (n) => `${kind} ${n}`,
+        ),
+      )
+      .slice(0, 27),
     about: (name, i) =>
       `${name}: ${['águas calmas e areia clara', 'vista do pôr do sol sobre a baía', 'ondas boas para o surfe', 'piscinas naturais na maré baixa'][i % 4]}. ` +
       `${i % 2 ? 'Acesso por trilha curta.' : 'Acesso de carro, com estacionamento.'}`,
@@ -48,9 +56,18 @@ const plans: CategoryPlan[] = [
     scene: 'village',
     withImage: true,
     names: [
-      'Cantina da Nona Ilda', 'Peixaria Maré Cheia', 'Café do Largo', 'Bistrô Sal & Alecrim', 'Pastelaria Onda Doce',
-      'Restaurante Rede de Pesca', 'Sorveteria Coqueiral', 'Casa do Pirão', 'Padaria Flor de Trigo', 'Quiosque do Zé Tainha',
-      'Empório da Serra', 'Bar do Mirante',
+      'Cantina da Nona Ilda',
+      'Peixaria Maré Cheia',
+      'Café do Largo',
+      'Bistrô Sal & Alecrim',
+      'Pastelaria Onda Doce',
+      'Restaurante Rede de Pesca',
+      'Sorveteria Coqueiral',
+      'Casa do Pirão',
+      'Padaria Flor de Trigo',
+      'Quiosque do Zé Tainha',
+      'Empório da Serra',
+      'Bar do Mirante',
     ],
     about: (name, i) =>
       `${name} serve ${['frutos do mar frescos', 'café coado e bolos caseiros', 'pratos típicos da região', 'lanches e sucos naturais'][i % 4]}. ` +
@@ -61,8 +78,14 @@ const plans: CategoryPlan[] = [
     scene: 'village',
     withImage: false,
     names: [
-      'Pousada Vento Sul', 'Hotel Marambela', 'Pousada Recanto das Bromélias', 'Albergue Pé na Areia',
-      'Chalés da Serra Clara', 'Pousada Casa Azul', 'Camping Sombra e Água', 'Hotel Farol da Barra',
+      'Pousada Vento Sul',
+      'Hotel Marambela',
+      'Pousada Recanto das Bromélias',
+      'Albergue Pé na Areia',
+      'Chalés da Serra Clara',
+      'Pousada Casa Azul',
+      'Camping Sombra e Água',
+      'Hotel Farol da Barra',
     ],
     about: (name, i) =>
       `${name}: ${['quartos com vista para o mar', 'café da manhã colonial incluído', 'ambiente tranquilo e familiar', 'a poucos passos da praia'][i % 4]}.`,
@@ -72,8 +95,12 @@ const plans: CategoryPlan[] = [
     scene: 'village',
     withImage: true,
     names: [
-      'Museu do Pescador', 'Casa de Cultura Dona Benta Ramos', 'Igreja Matriz de São Tomé', 'Teatro Municipal Aurora',
-      'Memorial da Colonização', 'Galeria Maré de Arte',
+      'Museu do Pescador',
+      'Casa de Cultura Dona Benta Ramos',
+      'Igreja Matriz de São Tomé',
+      'Teatro Municipal Aurora',
+      'Memorial da Colonização',
+      'Galeria Maré de Arte',
     ],
     about: (name, i) =>
       `${name}: ${['acervo sobre a história da pesca artesanal', 'exposições de artistas locais', 'construção do século XIX', 'programação cultural o ano todo'][i % 4]}.`,
@@ -82,7 +109,13 @@ const plans: CategoryPlan[] = [
     description: 'Trilhas e Natureza',
     scene: 'mountain',
     withImage: false,
-    names: ['Trilha do Morro Pelado', 'Cachoeira do Véu', 'Parque da Serra Clara', 'Trilha da Lagoa Escondida', 'Pico do Gavião'],
+    names: [
+      'Trilha do Morro Pelado',
+      'Cachoeira do Véu',
+      'Parque da Serra Clara',
+      'Trilha da Lagoa Escondida',
+      'Pico do Gavião',
+    ],
     about: (name, i) =>
       `${name}: percurso ${['fácil, de 40 minutos', 'moderado, de 2 horas', 'difícil, leve água e lanche'][i % 3]}. Recomenda-se guia local.`,
   },
@@ -106,7 +139,8 @@ const contactEmail = (name: string) =>
     .join('.')}@marambela.example`;
 
 function place(name: string, description: string, n: number, kind: SceneKind): PlaceInput {
-  const photos = n % 7 === 3 ? [] : Array.from({ length: 1 + (n % 3) }, (_, i) => png(kind, n * 10 + i));
+  const photos =
+    n % 7 === 3 ? [] : Array.from({ length: 1 + (n % 3) }, (_, i) => png(kind, n * 10 + i));
   return {
     name,
     description,
@@ -121,23 +155,54 @@ function place(name: string, description: string, n: number, kind: SceneKind): P
 }
 
 const eventNames = [
-  'Festa da Tainha', 'Festival de Inverno da Serra', 'Feira de Artesanato na Praça', 'Noite do Choro', 'Regata das Velas Brancas',
-  'Corrida Rústica do Farol', 'Cinema na Praça', 'Festa do Divino', 'Encontro de Corais', 'Mostra de Teatro de Rua',
-  'Festival do Camarão', 'Luau na Prainha', 'Passeio Ciclístico da Orla', 'Procissão dos Navegantes', 'Sarau das Rendeiras',
-  'Feira Orgânica da Serra', 'Show de Fim de Tarde no Mirante', 'Oficina de Renda de Bilro', 'Campeonato de Surfe', 'Festa Junina da Matriz',
-  'Concerto da Banda Municipal', 'Semana do Livro', 'Mutirão de Limpeza da Praia', 'Festival de Pipas', 'Baile da Terceira Idade',
-  'Noite de Observação de Estrelas', 'Exposição de Orquídeas', 'Travessia a Nado da Baía', 'Natal de Luzes', 'Réveillon na Beira-Mar',
+  'Festa da Tainha',
+  'Festival de Inverno da Serra',
+  'Feira de Artesanato na Praça',
+  'Noite do Choro',
+  'Regata das Velas Brancas',
+  'Corrida Rústica do Farol',
+  'Cinema na Praça',
+  'Festa do Divino',
+  'Encontro de Corais',
+  'Mostra de Teatro de Rua',
+  'Festival do Camarão',
+  'Luau na Prainha',
+  'Passeio Ciclístico da Orla',
+  'Procissão dos Navegantes',
+  'Sarau das Rendeiras',
+  'Feira Orgânica da Serra',
+  'Show de Fim de Tarde no Mirante',
+  'Oficina de Renda de Bilro',
+  'Campeonato de Surfe',
+  'Festa Junina da Matriz',
+  'Concerto da Banda Municipal',
+  'Semana do Livro',
+  'Mutirão de Limpeza da Praia',
+  'Festival de Pipas',
+  'Baile da Terceira Idade',
+  'Noite de Observação de Estrelas',
+  'Exposição de Orquídeas',
+  'Travessia a Nado da Baía',
+  'Natal de Luzes',
+  'Réveillon na Beira-Mar',
 ];
 
 function event(name: string, i: number): EventInput {
   const month = 1 + Math.floor(i / 2.5);
   const day = 3 + ((i * 5) % 24);
-  const date = (d: number) => `${String(d).padStart(2, '0')}/${String(Math.min(month, 12)).padStart(2, '0')}/2027`;
+  const date = (d: number) =>
+    `${String(d).padStart(2, '0')}/${String(Math.min(month, 12)).padStart(2, '0')}/2027`;
   const start = `${String(9 + ((i * 3) % 12)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`;
   const kind: SceneKind = i % 3 === 0 ? 'night' : i % 3 === 1 ? 'garden' : 'coast';
   return {
-    ...place(name, `${name} em Marambela. ${i % 2 ? 'Traga a família!' : 'Programação para todas as idades.'}`, i + 100, kind),
-    photos: i % 5 === 4 ? [] : Array.from({ length: 1 + (i % 2) }, (_, k) => png(kind, 500 + i * 3 + k)),
+    ...place(
+      name,
+      `${name} em Marambela. ${i % 2 ? 'Traga a família!' : 'Programação para todas as idades.'}`,
+      i + 100,
+      kind,
+    ),
+    photos:
+      i % 5 === 4 ? [] : Array.from({ length: 1 + (i % 2) }, (_, k) => png(kind, 500 + i * 3 + k)),
     dateStart: date(day),
     dateEnd: i % 2 === 0 ? date(Math.min(day + 2, 28)) : undefined,
     timeStart: start,

@@ -13,7 +13,10 @@ export interface SeedResult {
   generatedPassword?: string;
 }
 
-export async function seedIfEmpty(repos: Repositories, settings: Settings): Promise<SeedResult | undefined> {
+export async function seedIfEmpty(
+  repos: Repositories,
+  settings: Settings,
+): Promise<SeedResult | undefined> {
   if (!repos.content.isEmpty()) return undefined;
   const town = demoTown();
   repos.content.replace(town);

@@ -26,11 +26,15 @@ export function runTownCommand(command: 'import' | 'export', args: string[]): nu
       );
     } else {
       const pictures = writeTown(repos.content.export(), jsonFile, picturesDir);
-      console.log(`Exported ${settings.databaseFile} to ${jsonFile} with ${pictures} pictures in ${picturesDir}.`);
+      console.log(
+        `Exported ${settings.databaseFile} to ${jsonFile} with ${pictures} pictures in ${picturesDir}.`,
+      );
     }
     return 0;
   } catch (err) {
-    console.error(err instanceof TownFileError ? err.message : `${command} failed: ${(err as Error).message}`);
+    console.error(
+      err instanceof TownFileError ? err.message : `${command} failed: ${(err as Error).message}`,
+    );
     return 1;
   } finally {
     db.close();

@@ -9,19 +9,26 @@ export class TownFileError extends Error {
   }
 }
 
-const typeByExtension = Object.fromEntries(Object.entries(pictureExtensions).map(([type, ext]) => [ext, type]));
+const typeByExtension = Object.fromEntries(
+  Object.entries(pictureExtensions).map(([type, ext]) => [ext, type]),
+);
 typeByExtension['.jpeg'] = 'image/jpeg';
 
 function looksLike(type: string, data: Buffer): boolean {
   switch (type) {
     case 'image/png':
-      return data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      return data
+        .subarray(0, 8)
+        .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     case 'image/jpeg':
       return data[0] === 0xff && data[1] === 0xd8;
     case 'image/gif':
       return data.subarray(0, 4).toString('latin1') === 'GIF8';
     case 'image/webp':
-      return data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP';
+      return (
+        data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+        data.subarray(8, 12).toString('latin1') === 'WEBP'
+      );
     default:
       return /<svg[\s>]/i.test(data.subarray(0, 4096).toString('utf8'));
   }
@@ -106,15 +113,23 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
   const home = object(root.home, 'home');
   const contact = object(root.contact, 'contact');
   const town: TownContent = {
-    home: { description: text(home, 'description', 'home') ?? '', image: picture(home.image, 'home.image') },
-    contact: { phone: text(contact, 'phone', 'contact') ?? '', email: text(contact, 'email', 'contact') ?? '' },
+    home: {
+      description: text(home, 'description', 'home') ?? '',
+      image: picture(home.image, 'home.image'),
+    },
+    contact: {
+      phone: text(contact, 'phone', 'contact') ?? '',
+      email: text(contact, 'email', 'contact') ?? '',
+    },
     categories: list(root.categories, 'categories').map((value, c) => {
       const where = `categories[${c}]`;
       const category = object(value, where);
       return {
         description: text(category, 'description', where) ?? '',
         image: picture(category.image, `${where}.image`),
-        places: list(category.places ?? [], `${where}.places`).map((p, i) => placeOf(p, `${where}.places[${i}]`)),
+        places: list(category.places ?? [], `${where}.places`).map((p, i) =>
+          placeOf(p, `${where}.places[${i}]`),
+        ),
       };
     }),
     events: list(root.events ?? [], 'events').map((value, e): EventInput => {

@@ -6,7 +6,12 @@ import { addUser, bearer, loginToken, makeApp, type TestApp } from '../helpers.j
 import { hashToken } from '../../src/plugins/tokens.js';
 
 const login = (t: TestApp, username: unknown, password: unknown, remoteAddress = '127.0.0.1') =>
-  t.app.inject({ method: 'POST', url: '/auth/login', payload: { username, password }, remoteAddress });
+  t.app.inject({
+    method: 'POST',
+    url: '/auth/login',
+    payload: { username, password },
+    remoteAddress,
+  });
 
 describe('password login', () => {
   let t: TestApp;
@@ -21,9 +26,14 @@ describe('password login', () => {
     assert.equal(res.statusCode, 200);
     const { token } = res.json();
     assert.match(token, /^[A-Za-z0-9_-]{43}$/);
-    const stored = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = t.app.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     assert.deepEqual(stored, [{ token_hash: hashToken(token) }]);
-    const categories = await t.app.inject({ url: '/api/client/categories', headers: bearer(token) });
+    const categories = await t.app.inject({
+      url: '/api/client/categories',
+      headers: bearer(token),
+    });
     assert.equal(categories.statusCode, 200);
   });
 
@@ -41,7 +51,11 @@ describe('password login', () => {
   });
 
   test('refuses a body without the fields the app sends with 400', async () => {
-    for (const payload of [{ username: 'a@b.co' }, { password: 'x' }, { username: ['a'], password: 'x' }]) {
+    for (const payload of [
+      { username: 'a@b.co' },
+      { password: 'x' },
+      { username: ['a'], password: 'x' },
+    ]) {
       const res = await t.app.inject({ method: 'POST', url: '/auth/login', payload });
       assert.equal(res.statusCode, 400, JSON.stringify(payload));
       assert.match(res.json(), /campo (e-mail|senha)/);
@@ -55,7 +69,10 @@ test('the session token stops working once it expires', async (t) => {
   await addUser(ctx.app);
   const token = await loginToken(ctx.app);
   ctx.advance(59 * 60_000);
-  assert.equal((await ctx.app.inject({ url: '/api/client/categories', headers: bearer(token) })).statusCode, 200);
+  assert.equal(
+    (await ctx.app.inject({ url: '/api/client/categories', headers: bearer(token) })).statusCode,
+    200,
+  );
   ctx.advance(2 * 60_000);
   const res = await ctx.app.inject({ url: '/api/client/categories', headers: bearer(token) });
   assert.equal(res.statusCode, 401);
@@ -95,10 +112,22 @@ describe('Facebook login', () => {
   const seen: URL[] = [];
   // What the fake Graph API knows: access token -> the user it belongs to and that user's profile.
   const tokens: Record<string, { debug: Record<string, unknown>; me?: Record<string, unknown> }> = {
-    'tok-new': { debug: { is_valid: true, app_id: appId, user_id: '111' }, me: { name: 'Bia Lima', email: 'bia@example.com' } },
-    'tok-noemail': { debug: { is_valid: true, app_id: appId, user_id: '222' }, me: { name: 'Caio' } },
-    'tok-ana': { debug: { is_valid: true, app_id: appId, user_id: '333' }, me: { name: 'Ana', email: 'ana@example.com' } },
-    'tok-impostor': { debug: { is_valid: true, app_id: appId, user_id: '444' }, me: { name: 'X', email: 'x@example.com' } },
+    'tok-new': {
+      debug: { is_valid: true, app_id: appId, user_id: '111' },
+      me: { name: 'Bia Lima', email: 'bia@example.com' },
+    },
+    'tok-noemail': {
+      debug: { is_valid: true, app_id: appId, user_id: '222' },
+      me: { name: 'Caio' },
+    },
+    'tok-ana': {
+      debug: { is_valid: true, app_id: appId, user_id: '333' },
+      me: { name: 'Ana', email: 'ana@example.com' },
+    },
+    'tok-impostor': {
+      debug: { is_valid: true, app_id: appId, user_id: '444' },
+      me: { name: 'X', email: 'x@example.com' },
+    },
     'tok-expired': { debug: { is_valid: false, app_id: appId, user_id: '111' } },
     'tok-other-app': { debug: { is_valid: true, app_id: '999', user_id: '111' } },
   };
@@ -108,7 +137,9 @@ describe('Facebook login', () => {
       const url = new URL(req.url ?? '/', 'http://graph');
       seen.push(url);
       const entry =
-        url.pathname === '/debug_token' ? tokens[url.searchParams.get('input_token') ?? ''] : tokens[url.searchParams.get('access_token') ?? ''];
+        url.pathname === '/debug_token'
+          ? tokens[url.searchParams.get('input_token') ?? '']
+          : tokens[url.searchParams.get('access_token') ?? ''];
       res.setHeader('content-type', 'application/json');
       if (url.pathname === '/debug_token') {
         if (url.searchParams.get('input_token') === 'tok-graph-down') {
@@ -135,7 +166,9 @@ describe('Facebook login', () => {
     t.after(ctx.close);
     const first = await fbLogin(ctx, { email: 'bia@example.com', id: '111', token: 'tok-new' });
     assert.equal(first.statusCode, 200);
-    const check = seen.find((u) => u.pathname === '/debug_token' && u.searchParams.get('input_token') === 'tok-new');
+    const check = seen.find(
+      (u) => u.pathname === '/debug_token' && u.searchParams.get('input_token') === 'tok-new',
+    );
     assert.equal(check?.searchParams.get('access_token'), `${appId}|${appSecret}`);
 
     const second = await fbLogin(ctx, { email: 'bia@example.com', id: '111', token: 'tok-new' });
@@ -145,14 +178,20 @@ describe('Facebook login', () => {
     assert.equal(user?.email, 'bia@example.com');
     assert.equal(user?.name, 'Bia Lima');
     assert.equal(ctx.app.repos.users.count(), 1);
-    const res = await ctx.app.inject({ url: '/api/client/config/contact', headers: bearer(second.json().token) });
+    const res = await ctx.app.inject({
+      url: '/api/client/config/contact',
+      headers: bearer(second.json().token),
+    });
     assert.equal(res.statusCode, 200);
   });
 
   test('creates an account without e-mail when Facebook withholds it', async (t) => {
     const ctx = await facebookApp();
     t.after(ctx.close);
-    for (const payload of [{ id: '222', token: 'tok-noemail' }, { email: null, id: '222', token: 'tok-noemail' }]) {
+    for (const payload of [
+      { id: '222', token: 'tok-noemail' },
+      { email: null, id: '222', token: 'tok-noemail' },
+    ]) {
       assert.equal((await fbLogin(ctx, payload)).statusCode, 200);
     }
     assert.equal(ctx.app.repos.users.byFacebookId('222')?.email, null);
@@ -163,7 +202,10 @@ describe('Facebook login', () => {
     const ctx = await facebookApp();
     t.after(ctx.close);
     const anaId = await addUser(ctx.app, 'Ana@Example.com');
-    assert.equal((await fbLogin(ctx, { email: 'ana@example.com', id: '333', token: 'tok-ana' })).statusCode, 200);
+    assert.equal(
+      (await fbLogin(ctx, { email: 'ana@example.com', id: '333', token: 'tok-ana' })).statusCode,
+      200,
+    );
     assert.equal(ctx.app.repos.users.byFacebookId('333')?.id, anaId);
 
     // A valid token of someone else, sent with Davi's address, must not take over his account.
@@ -191,7 +233,9 @@ describe('Facebook login', () => {
 
   test('answers 502 when the Graph API fails or cannot be reached, and 400 when Facebook is not set up', async (t) => {
     const down = await facebookApp();
-    const unreachable = await makeApp({ facebook: { appId, appSecret, graphUrl: 'http://127.0.0.1:1', timeoutMs: 2000 } });
+    const unreachable = await makeApp({
+      facebook: { appId, appSecret, graphUrl: 'http://127.0.0.1:1', timeoutMs: 2000 },
+    });
     const unset = await makeApp();
     t.after(down.close);
     t.after(unreachable.close);
@@ -210,7 +254,12 @@ describe('Facebook login', () => {
   test('refuses a malformed Facebook record with 400', async (t) => {
     const ctx = await facebookApp();
     t.after(ctx.close);
-    for (const payload of [{ email: 'a@b.co', token: 'tok-new' }, { id: '111' }, { id: '../../me', token: 'tok-new' }, { id: 111, token: 'x' }]) {
+    for (const payload of [
+      { email: 'a@b.co', token: 'tok-new' },
+      { id: '111' },
+      { id: '../../me', token: 'tok-new' },
+      { id: 111, token: 'x' },
+    ]) {
       assert.equal((await fbLogin(ctx, payload)).statusCode, 400, JSON.stringify(payload));
     }
   });

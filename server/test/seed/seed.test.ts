@@ -20,16 +20,26 @@ test('an empty database gets the demo town and an account with a password shown 
   assert.ok(categories.some((c) => !c.hasImage) && categories.some((c) => c.hasImage));
   const places = categories.map((c) => repos.content.places(c.id, 1000, 0));
   assert.ok(places.flat().length >= 50);
-  assert.ok(places.some((p) => p.length > 20), 'a category of three pages or more');
-  assert.ok(places.flat().some((p) => p.images.length === 0) && places.flat().some((p) => !p.email));
+  assert.ok(
+    places.some((p) => p.length > 20),
+    'a category of three pages or more',
+  );
+  assert.ok(
+    places.flat().some((p) => p.images.length === 0) && places.flat().some((p) => !p.email),
+  );
 
   const events = repos.content.events(1000, 0);
   assert.ok(events.length >= 25);
   for (const field of ['dateEnd', 'timeEnd', 'email', 'phone'] as const) {
-    assert.ok(events.some((e) => !e[field]), `an event without ${field}`);
+    assert.ok(
+      events.some((e) => !e[field]),
+      `an event without ${field}`,
+    );
   }
   assert.ok(events.some((e) => e.images.length === 0));
-  assert.ok(events.every((e) => /^\d\d\/\d\d\/\d{4}$/.test(e.dateStart) && /^\d\d:\d\d$/.test(e.timeStart)));
+  assert.ok(
+    events.every((e) => /^\d\d\/\d\d\/\d{4}$/.test(e.dateStart) && /^\d\d:\d\d$/.test(e.timeStart)),
+  );
 
   const photo = repos.content.placePhoto(places.flat().find((p) => p.images.length)!.images[0])!;
   assert.ok(photo.data.subarray(0, 8).equals(PNG_SIGNATURE));

@@ -33,9 +33,33 @@ test('a faulty town file is refused with every problem and where it is', async (
       home: { description: 'Olá', image: 'missing.png' },
       contact: { phone: '1', email: 'a@b.co' },
       categories: [
-        { description: 'A', places: [{ name: 'P', description: 'd', city: 'c', cep: '1', street: 's', number: 2, photos: ['fake.png', '../secret.png', 'x.bmp'] }] },
+        {
+          description: 'A',
+          places: [
+            {
+              name: 'P',
+              description: 'd',
+              city: 'c',
+              cep: '1',
+              street: 's',
+              number: 2,
+              photos: ['fake.png', '../secret.png', 'x.bmp'],
+            },
+          ],
+        },
       ],
-      events: [{ name: 'E', description: 'd', city: 'c', cep: '1', street: 's', number: '1', timeStart: '20:00', price: 'Gratuito' }],
+      events: [
+        {
+          name: 'E',
+          description: 'd',
+          city: 'c',
+          cep: '1',
+          street: 's',
+          number: '1',
+          timeStart: '20:00',
+          price: 'Gratuito',
+        },
+      ],
     }),
   );
   assert.throws(

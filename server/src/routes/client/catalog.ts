@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { categoryList, errorText, eventList, idParams, pageQuery, photoIdList, placeList } from '../../schemas/common.js';
+import {
+  categoryList,
+  errorText,
+  eventList,
+  idParams,
+  pageQuery,
+  photoIdList,
+  placeList,
+} from '../../schemas/common.js';
 import { messages } from '../../messages.js';
 import { sendPicture, sendText } from '../../http.js';
 import { homeImageUrl } from '../public.js';
@@ -34,7 +42,9 @@ export default async function catalogRoutes(app: FastifyInstance) {
 
   app.get<IdParams>('/categories/photo/:id', { schema: idSchema }, async (request, reply) => {
     const picture = repos.content.categoryPicture(Number(request.params.id));
-    return picture ? sendPicture(request, reply, picture, privateCache) : sendText(reply, 404, messages.photoNotFound);
+    return picture
+      ? sendPicture(request, reply, picture, privateCache)
+      : sendText(reply, 404, messages.photoNotFound);
   });
 
   app.get<Paged>(
@@ -51,7 +61,8 @@ export default async function catalogRoutes(app: FastifyInstance) {
     app.get<IdParams>(
       `/${kind}/:id/photos`,
       { schema: { ...idSchema, response: { 200: photoIdList, ...failures } } },
-      async (request, reply) => photoIds(Number(request.params.id)) ?? sendText(reply, 404, unknown),
+      async (request, reply) =>
+        photoIds(Number(request.params.id)) ?? sendText(reply, 404, unknown),
     );
 
     app.get<{ Params: { photoId: string } }>(

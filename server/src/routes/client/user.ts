@@ -54,7 +54,8 @@ export default async function userRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const { email } = request.body;
       const keys = [`ip:${request.ip}`, `address:${emailKey(email)}`];
-      if (keys.some((k) => app.limits.reset.blocked(k))) return sendText(reply, 429, messages.tooManyResets);
+      if (keys.some((k) => app.limits.reset.blocked(k)))
+        return sendText(reply, 429, messages.tooManyResets);
       keys.forEach((k) => app.limits.reset.hit(k));
 
       const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
@@ -81,7 +82,10 @@ export default async function userRoutes(app: FastifyInstance) {
         app.limits.login.hit(key);
         return sendText(reply, 400, messages.currentPasswordWrong);
       }
-      app.repos.users.setPassword(user.id, await hashPassword(request.body.newPassword, scryptCost));
+      app.repos.users.setPassword(
+        user.id,
+        await hashPassword(request.body.newPassword, scryptCost),
+      );
       return sendText(reply, 200, messages.passwordChanged);
     },
   );

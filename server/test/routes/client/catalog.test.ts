@@ -5,7 +5,8 @@ import { addUser, bearer, loginToken, makeApp, smallTown, type TestApp } from '.
 describe('catalogue', () => {
   let t: TestApp;
   let auth: { authorization: string };
-  const get = (url: string, headers: Record<string, string> = auth) => t.app.inject({ url, headers });
+  const get = (url: string, headers: Record<string, string> = auth) =>
+    t.app.inject({ url, headers });
 
   before(async () => {
     t = await makeApp();
@@ -46,7 +47,7 @@ describe('catalogue', () => {
     }
   });
 
-  test('categories come in the operators\' order and say which have a picture', async () => {
+  test("categories come in the operators' order and say which have a picture", async () => {
     const res = await get('/api/client/categories');
     assert.deepEqual(res.json(), [
       { id: 1, description: 'Praias', hasImage: true },
@@ -56,17 +57,33 @@ describe('catalogue', () => {
 
   test('places come in stable pages of PAGE_SIZE, then an empty list', async () => {
     const pages = [];
-    for (let page = 0; page < 4; page++) pages.push((await get(`/api/client/categories/1/places?page=${page}`)).json());
-    assert.deepEqual(pages.map((p) => p.length), [10, 10, 3, 0]);
+    for (let page = 0; page < 4; page++)
+      pages.push((await get(`/api/client/categories/1/places?page=${page}`)).json());
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 10, 3, 0],
+    );
     const names = pages.flat().map((p: { name: string }) => p.name);
-    assert.deepEqual(names, Array.from({ length: 23 }, (_, i) => `Lugar ${i}`));
+    assert.deepEqual(
+      names,
+      Array.from({ length: 23 }, (_, i) => `Lugar ${i}`),
+    );
     assert.deepEqual((await get('/api/client/categories/1/places?page=999999999')).json(), []);
     assert.deepEqual((await get('/api/client/categories/2/places?page=0')).json(), []);
   });
 
   test('a place carries its photo ids and leaves out contact fields it does not have', async () => {
     const [first, second] = (await get('/api/client/categories/1/places?page=0')).json();
-    assert.deepEqual(Object.keys(first).sort(), ['cep', 'city', 'description', 'id', 'images', 'name', 'number', 'street']);
+    assert.deepEqual(Object.keys(first).sort(), [
+      'cep',
+      'city',
+      'description',
+      'id',
+      'images',
+      'name',
+      'number',
+      'street',
+    ]);
     assert.deepEqual(first.images, []);
     assert.equal(second.email, 'lugar1@example.com');
     assert.equal(second.phone, '4899990000');
@@ -80,28 +97,35 @@ describe('catalogue', () => {
     const page1 = (await get('/api/client/events?page=1')).json();
     assert.equal(page0.length, 10);
     assert.equal(page1.length, 2);
-    assert.deepEqual({ ...page0[0], id: 0, images: [] }, {
-      id: 0,
-      name: 'Lugar 100',
-      description: 'Descrição 100',
-      images: [],
-      city: 'Vila Teste',
-      cep: '00000-000',
-      street: 'Rua A',
-      number: '100',
-      email: 'evento@example.com',
-      phone: '4830000000',
-      dateStart: '12/01/2027',
-      dateEnd: '14/01/2027',
-      timeStart: '20:00',
-      timeEnd: '23:00',
-      price: 'R$ 30,00',
-    });
+    assert.deepEqual(
+      { ...page0[0], id: 0, images: [] },
+      {
+        id: 0,
+        name: 'Lugar 100',
+        description: 'Descrição 100',
+        images: [],
+        city: 'Vila Teste',
+        cep: '00000-000',
+        street: 'Rua A',
+        number: '100',
+        email: 'evento@example.com',
+        phone: '4830000000',
+        dateStart: '12/01/2027',
+        dateEnd: '14/01/2027',
+        timeStart: '20:00',
+        timeEnd: '23:00',
+        price: 'R$ 30,00',
+      },
+    );
     const bare = page1[1];
-    for (const field of ['dateEnd', 'timeEnd', 'email', 'phone']) assert.equal(bare[field], undefined, field);
+    for (const field of ['dateEnd', 'timeEnd', 'email', 'phone'])
+      assert.equal(bare[field], undefined, field);
     assert.equal(bare.price, 'Gratuito');
     assert.deepEqual(bare.images, []);
-    assert.deepEqual((await get(`/api/client/events/${page0[0].id}/photos`)).json(), page0[0].images);
+    assert.deepEqual(
+      (await get(`/api/client/events/${page0[0].id}/photos`)).json(),
+      page0[0].images,
+    );
   });
 
   test('a bad page number or id answers 400 and an unknown one 404, with a text', async () => {
@@ -132,7 +156,10 @@ describe('catalogue', () => {
       assert.equal(typeof res.json(), 'string', url);
     }
     assert.match((await get('/api/client/events?page=-1')).json(), /Página inválida/);
-    assert.equal((await get('/api/client/categories/99/places?page=0')).json(), 'Categoria não encontrada.');
+    assert.equal(
+      (await get('/api/client/categories/99/places?page=0')).json(),
+      'Categoria não encontrada.',
+    );
   });
 
   test('pictures come with their type, an ETag and a lifetime, and 304 when the phone has them', async () => {
@@ -161,7 +188,9 @@ describe('catalogue', () => {
     const config = (await get('/api/client/config/initial')).json();
     assert.equal(config.description, 'Bem-vindo à Vila Teste');
     assert.match(config.image, /^http:\/\/belvora\.test:9595\/public\/home\.png\?v=[\w-]+$/);
-    const picture = await t.app.inject({ url: config.image.replace('http://belvora.test:9595', '') });
+    const picture = await t.app.inject({
+      url: config.image.replace('http://belvora.test:9595', ''),
+    });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/png');
     assert.ok(picture.headers.etag);
@@ -182,7 +211,10 @@ test('without a home picture the address is the empty text', async (t) => {
   t.after(ctx.close);
   ctx.app.repos.content.replace(smallTown(false));
   await addUser(ctx.app);
-  const res = await ctx.app.inject({ url: '/api/client/config/initial', headers: bearer(await loginToken(ctx.app)) });
+  const res = await ctx.app.inject({
+    url: '/api/client/config/initial',
+    headers: bearer(await loginToken(ctx.app)),
+  });
   assert.deepEqual(res.json(), { image: '', description: 'Bem-vindo à Vila Teste' });
   assert.equal((await ctx.app.inject({ url: '/public/home.png' })).statusCode, 404);
 });

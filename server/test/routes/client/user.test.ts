@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { addUser, bearer, eventually, loginToken, makeApp, type TestApp } from '../../helpers.js';
 
-const signup = (t: TestApp, payload: unknown) => t.app.inject({ method: 'POST', url: '/api/client/user', payload: payload as object });
+const signup = (t: TestApp, payload: unknown) =>
+  t.app.inject({ method: 'POST', url: '/api/client/user', payload: payload as object });
 
 describe('registration', () => {
   let t: TestApp;
@@ -15,10 +16,18 @@ describe('registration', () => {
   after(() => t.close());
 
   test('creates an account that can log in, keeping the e-mail as typed', async () => {
-    const res = await signup(t, { name: 'Bruno', password: 'abc', email: 'Bruno.Costa@Example.com', phone: '' });
+    const res = await signup(t, {
+      name: 'Bruno',
+      password: 'abc',
+      email: 'Bruno.Costa@Example.com',
+      phone: '',
+    });
     assert.equal(res.statusCode, 201);
     assert.equal(res.json(), 'Cadastro realizado com sucesso.');
-    assert.equal(t.app.repos.users.byEmail('bruno.costa@example.com')?.email, 'Bruno.Costa@Example.com');
+    assert.equal(
+      t.app.repos.users.byEmail('bruno.costa@example.com')?.email,
+      'Bruno.Costa@Example.com',
+    );
     assert.ok(await loginToken(t.app, 'bruno.costa@EXAMPLE.com', 'abc'));
   });
 
@@ -37,17 +46,38 @@ describe('registration', () => {
   test('answers every fault the user can correct at once, as a list of texts', async () => {
     const cases: [string, Record<string, unknown>, string[]][] = [
       ['no name', { password: 'x', email: 'n1@example.com' }, ['O nome é obrigatório.']],
-      ['empty password', { name: 'N', password: '', email: 'n2@example.com' }, ['A senha é obrigatória.']],
+      [
+        'empty password',
+        { name: 'N', password: '', email: 'n2@example.com' },
+        ['A senha é obrigatória.'],
+      ],
       ['no e-mail', { name: 'N', password: 'x' }, ['O e-mail é obrigatório.']],
       ['bad e-mail', { name: 'N', password: 'x', email: 'n3@example' }, ['Email inválido.']],
-      ['e-mail taken in another case', { name: 'N', password: 'x', email: 'ANA@example.com' }, ['Este e-mail já está cadastrado.']],
-      ['phone too long', { name: 'N', password: 'x', email: 'n4@example.com', phone: '489999988881' }, ['O telefone deve ter no máximo 11 caracteres.']],
+      [
+        'e-mail taken in another case',
+        { name: 'N', password: 'x', email: 'ANA@example.com' },
+        ['Este e-mail já está cadastrado.'],
+      ],
+      [
+        'phone too long',
+        { name: 'N', password: 'x', email: 'n4@example.com', phone: '489999988881' },
+        ['O telefone deve ter no máximo 11 caracteres.'],
+      ],
       [
         'everything wrong',
         { name: '', email: 'a b@example.com', phone: '123456789012' },
-        ['O nome é obrigatório.', 'A senha é obrigatória.', 'Email inválido.', 'O telefone deve ter no máximo 11 caracteres.'],
+        [
+          'O nome é obrigatório.',
+          'A senha é obrigatória.',
+          'Email inválido.',
+          'O telefone deve ter no máximo 11 caracteres.',
+        ],
       ],
-      ['wrong type', { name: 5, password: 'x', email: 'n5@example.com' }, ['O campo nome tem um tipo inválido.']],
+      [
+        'wrong type',
+        { name: 5, password: 'x', email: 'n5@example.com' },
+        ['O campo nome tem um tipo inválido.'],
+      ],
     ];
     for (const [name, payload, faults] of cases) {
       const res = await signup(t, payload);
@@ -59,7 +89,12 @@ describe('registration', () => {
 
   test('treats SQL-looking input as plain text', async () => {
     const name = "Robert'); DROP TABLE users; --";
-    const res = await signup(t, { name, password: "' OR '1'='1", email: "o'hara@example.com", phone: '' });
+    const res = await signup(t, {
+      name,
+      password: "' OR '1'='1",
+      email: "o'hara@example.com",
+      phone: '',
+    });
     assert.equal(res.statusCode, 201);
     assert.equal(t.app.repos.users.byEmail("o'hara@example.com")?.name, name);
     assert.ok(await loginToken(t.app, "o'hara@example.com", "' OR '1'='1"));
@@ -76,7 +111,12 @@ describe('password change', () => {
   });
   after(() => t.close());
   const change = (payload: unknown, headers = bearer(token)) =>
-    t.app.inject({ method: 'PUT', url: '/api/client/user/password', headers, payload: payload as object });
+    t.app.inject({
+      method: 'PUT',
+      url: '/api/client/user/password',
+      headers,
+      payload: payload as object,
+    });
 
   test('refuses a wrong current password, an empty new one and a missing session', async () => {
     const wrong = await change({ password: 'errada', newPassword: 'nova' });
@@ -86,7 +126,10 @@ describe('password change', () => {
     assert.equal(empty.statusCode, 400);
     assert.equal(empty.json(), 'A nova senha não pode ficar vazia.');
     assert.equal((await change({ password: 'segredo1' })).statusCode, 400);
-    assert.equal((await change({ password: 'segredo1', newPassword: 'nova' }, bearer('undefined'))).statusCode, 401);
+    assert.equal(
+      (await change({ password: 'segredo1', newPassword: 'nova' }, bearer('undefined'))).statusCode,
+      401,
+    );
     assert.ok(await loginToken(t.app, 'ana@example.com', 'segredo1'));
   });
 
@@ -95,17 +138,31 @@ describe('password change', () => {
     assert.equal(res.statusCode, 200);
     assert.equal(res.json(), 'Senha alterada com sucesso.');
     assert.ok(await loginToken(t.app, 'ana@example.com', 'segredo1b'));
-    const old = await t.app.inject({ method: 'POST', url: '/auth/login', payload: { username: 'ana@example.com', password: 'segredo1' } });
+    const old = await t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { username: 'ana@example.com', password: 'segredo1' },
+    });
     assert.equal(old.statusCode, 401);
-    assert.equal((await t.app.inject({ url: '/api/client/categories', headers: bearer(token) })).statusCode, 200);
+    assert.equal(
+      (await t.app.inject({ url: '/api/client/categories', headers: bearer(token) })).statusCode,
+      200,
+    );
   });
 });
 
 describe('forgotten password', () => {
-  const answer = 'Se este e-mail estiver cadastrado, você receberá uma mensagem com um link para criar uma nova senha.';
-  const outboxFiles = (t: TestApp) => (fs.existsSync(t.settings.mailOutbox) ? fs.readdirSync(t.settings.mailOutbox) : []);
+  const answer =
+    'Se este e-mail estiver cadastrado, você receberá uma mensagem com um link para criar uma nova senha.';
+  const outboxFiles = (t: TestApp) =>
+    fs.existsSync(t.settings.mailOutbox) ? fs.readdirSync(t.settings.mailOutbox) : [];
   const ask = (t: TestApp, email: unknown, remoteAddress = '127.0.0.1') =>
-    t.app.inject({ method: 'PUT', url: '/api/client/user/forgotten_password', payload: { email }, remoteAddress });
+    t.app.inject({
+      method: 'PUT',
+      url: '/api/client/user/forgotten_password',
+      payload: { email },
+      remoteAddress,
+    });
 
   async function mailedLink(t: TestApp): Promise<string> {
     const file = await eventually(() => outboxFiles(t)[0]);
@@ -115,7 +172,9 @@ describe('forgotten password', () => {
       .replace(/=\r?\n/g, '')
       .replace(/=3D/g, '=');
     assert.match(mail, /^To: ana@example.com/m);
-    const link = /http:\/\/belvora\.test:9595\/reset-password\?token=[A-Za-z0-9_-]{43}/.exec(mail)?.[0];
+    const link = /http:\/\/belvora\.test:9595\/reset-password\?token=[A-Za-z0-9_-]{43}/.exec(
+      mail,
+    )?.[0];
     assert.ok(link, 'reset link in the mail');
     return link.replace('http://belvora.test:9595', '');
   }
@@ -134,7 +193,9 @@ describe('forgotten password', () => {
     assert.equal(known.json(), answer);
     await mailedLink(ctx);
     assert.equal(outboxFiles(ctx).length, 1);
-    const stored = ctx.app.db.prepare('SELECT token_hash FROM password_resets').all() as { token_hash: string }[];
+    const stored = ctx.app.db.prepare('SELECT token_hash FROM password_resets').all() as {
+      token_hash: string;
+    }[];
     assert.equal(stored.length, 1);
     assert.match(stored[0].token_hash, /^[0-9a-f]{64}$/);
   });
@@ -172,7 +233,11 @@ describe('forgotten password', () => {
     assert.equal(done.statusCode, 200);
     assert.match(done.body, /Sua nova senha foi salva/);
     assert.ok(await loginToken(ctx.app, 'ana@example.com', 'nova-senha'));
-    assert.equal((await ctx.app.inject({ url: '/api/client/categories', headers: bearer(oldSession) })).statusCode, 401);
+    assert.equal(
+      (await ctx.app.inject({ url: '/api/client/categories', headers: bearer(oldSession) }))
+        .statusCode,
+      401,
+    );
 
     const again = await post('terceira', 'terceira');
     assert.equal(again.statusCode, 400);
@@ -190,7 +255,9 @@ describe('forgotten password', () => {
     ctx.advance(61 * 60_000);
     assert.equal((await ctx.app.inject({ url: link })).statusCode, 400);
 
-    const forged = await ctx.app.inject({ url: '/reset-password?token=%3Cscript%3Ealert(1)%3C/script%3E' });
+    const forged = await ctx.app.inject({
+      url: '/reset-password?token=%3Cscript%3Ealert(1)%3C/script%3E',
+    });
     assert.equal(forged.statusCode, 400);
     assert.doesNotMatch(forged.body, /<script>/);
   });
@@ -198,7 +265,8 @@ describe('forgotten password', () => {
   test('limits requests per address and per client address', async (t) => {
     const ctx = await makeApp({ resetMaxRequests: 3 });
     t.after(ctx.close);
-    for (let i = 0; i < 3; i++) assert.equal((await ask(ctx, 'ana@example.com', `10.1.0.${i}`)).statusCode, 200);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await ask(ctx, 'ana@example.com', `10.1.0.${i}`)).statusCode, 200);
     const limited = await ask(ctx, 'Ana@example.com', '10.1.0.9');
     assert.equal(limited.statusCode, 429);
     assert.match(limited.json(), /Aguarde/);
