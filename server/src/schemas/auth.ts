@@ -12,7 +12,7 @@ export const facebookBody = {
   properties: {
     // Facebook may withhold the address; the app then sends nothing or null.
     email: { type: ['string', 'null'], maxLength: 1024 },
-    id: { type: 'string', pattern: '^[0-9]{1,32}$' },
+    id: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,64}$' },
     token: { type: 'string', minLength: 1, maxLength: 4096 },
   },
 } as const;
