@@ -1,8 +1,47 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+
+import { Loading } from '../../components/loading/loading';
+import { ContactActions } from '../../providers/contact-actions/contact-actions';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { displayText } from '../../providers/rest-orvane/readable';
+import { ContactConfig } from '../../providers/rest-orvane/records';
+
+const EMPTY_CONTACT: ContactConfig = { emailContact: '', phoneContact: '' };
 
 @Component({
   selector: 'page-contact',
   templateUrl: 'contact.html',
+  styleUrl: 'contact.scss',
   standalone: false,
 })
-export class ContactPage {}
+export class ContactPage {
+  readonly restOrvane = inject(RestOrvaneProvider);
+  private readonly actions = inject(ContactActions);
+
+  readonly config = signal<ContactConfig>(EMPTY_CONTACT);
+  protected readonly text = displayText;
+
+  constructor() {
+    inject(Loading);
+    this.loadConfig();
+  }
+
+  loadConfig(): void {
+    Loading.showLoading();
+    this.restOrvane.getContactConfig(
+      (config) => {
+        Loading.dismissLoading();
+        this.config.set(config ?? EMPTY_CONTACT);
+      },
+      () => Loading.dismissLoading(),
+    );
+  }
+
+  callTo(): void {
+    this.actions.callTo(this.config().phoneContact);
+  }
+
+  sendEmail(): void {
+    this.actions.sendEmail(this.config().emailContact);
+  }
+}

@@ -1,11 +1,29 @@
 import { NgModule } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 import { PlacePhotosPage } from './place-photos';
+import { SlidePagerComponent } from '../../components/slide-pager/slide-pager';
 
 @NgModule({
   declarations: [PlacePhotosPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    SlidePagerComponent,
+  ],
 })
 export class PlacePhotosPageModule {
   static readonly page = PlacePhotosPage;
