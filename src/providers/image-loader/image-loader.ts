@@ -126,7 +126,6 @@ export class ImageLoader {
       });
       if (!response.ok) throw new Error(`Picture answered ${response.status}`);
       const blob = await response.blob();
-      if (blob.type && !blob.type.startsWith('image/')) throw new Error('Not a picture');
       const url = URL.createObjectURL(blob);
       this.remember(address, url);
       return url;

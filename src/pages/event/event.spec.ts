@@ -1,0 +1,86 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { EventPage } from './event';
+import { dateLine, timeLine } from './event-lines';
+import { EventPageModule } from './event.module';
+import { Navigation } from '../../app/navigation';
+import { Loading } from '../../components/loading/loading';
+import { Event } from '../../providers/rest-orvane/records';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { SessionStore } from '../../providers/session-store/session-store';
+
+describe('event lines', () => {
+  it.each([
+    [{ dateStart: '10/02/2027', dateEnd: '12/02/2027' }, '10/02/2027 - 12/02/2027'],
+    [{ dateStart: '10/02/2027' }, '10/02/2027'],
+    [{ dateStart: '10/02/2027', dateEnd: '' }, '10/02/2027'],
+  ])('date of %j', (event, line) => expect(dateLine(event as Event)).toBe(line));
+
+  it.each([
+    [{ timeStart: '09:00', timeEnd: '12:00' }, '09:00 - 12:00 Hrs'],
+    [{ timeStart: '09:00' }, '09:00 Hrs'],
+    [{ timeStart: '09:00', timeEnd: '' }, '09:00 Hrs'],
+    [{ timeStart: 9, timeEnd: 12 }, '9 - 12 Hrs'],
+  ])('time of %j', (event, line) => expect(timeLine(event as unknown as Event)).toBe(line));
+});
+
+describe('EventPage', () => {
+  it('asks page 0 of the events and shows each card with its three lines', async () => {
+    const asked: number[] = [];
+    let answer!: (events: Event[]) => void;
+    const pushed: unknown[][] = [];
+    vi.spyOn(Loading, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(Loading, 'dismissLoading').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      imports: [EventPageModule],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        {
+          provide: RestOrvaneProvider,
+          useValue: {
+            listEvents: (offset: number, ok: typeof answer) => {
+              asked.push(offset);
+              answer = ok;
+              return new Subscription();
+            },
+          },
+        },
+        { provide: Navigation, useValue: { push: (...args: unknown[]) => pushed.push(args) } },
+        { provide: SessionStore, useValue: { bearer: () => 'Bearer t' } },
+      ],
+    });
+    const fixture = TestBed.createComponent(EventPage);
+    fixture.detectChanges();
+    expect(asked).toEqual([0]);
+    const festa = {
+      id: 1,
+      name: 'Festa da Tainha',
+      description: 'Na praia',
+      images: [],
+      dateStart: '01/07/2027',
+      dateEnd: '03/07/2027',
+      timeStart: '18:00',
+      price: 'Gratuito',
+    } as unknown as Event;
+    answer([festa]);
+    await fixture.whenStable();
+    const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card')!;
+    const lines = [...card.querySelectorAll('ion-button')].map((b) => [
+      b.querySelector('ion-icon')?.getAttribute('name'),
+      b.getAttribute('fill'),
+      b.textContent?.trim(),
+    ]);
+    expect(lines).toEqual([
+      ['calendar', 'clear', '01/07/2027 - 03/07/2027'],
+      ['time', 'clear', '18:00 Hrs'],
+      ['pricetag', 'clear', 'Gratuito'],
+    ]);
+    expect(card.querySelector('loader-img')).toBeNull();
+    (card.querySelector('ion-button') as HTMLElement).click();
+    expect(pushed).toEqual([['EventDetailsPage', { event: festa }]]);
+  });
+});

@@ -1,0 +1,167 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { PlacePage } from './place';
+import { PlacePageModule } from './place.module';
+import { Navigation } from '../../app/navigation';
+import { Loading } from '../../components/loading/loading';
+import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
+import { ErrorCallback, Place } from '../../providers/rest-orvane/records';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { SessionStore } from '../../providers/session-store/session-store';
+
+interface Sent {
+  offset: number;
+  category: unknown;
+  ok: (page: Place[]) => void;
+  fail: ErrorCallback;
+  ended: Subscription;
+}
+
+const place = (id: number, images: number[] = []): Place =>
+  ({ id, name: `Lugar ${id}`, description: `Sobre ${id}`, images }) as Place;
+
+describe('PlacePage', () => {
+  let sent: Sent[];
+  let log: string[];
+  let fixture: ComponentFixture<PlacePage>;
+  let page: PlacePage;
+  const pushed: unknown[][] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sent = [];
+    log = [];
+    pushed.length = 0;
+    vi.spyOn(Loading, 'showLoading').mockImplementation(() => void log.push('show'));
+    vi.spyOn(Loading, 'dismissLoading').mockImplementation(() => void log.push('dismiss'));
+    TestBed.configureTestingModule({
+      imports: [PlacePageModule],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        {
+          provide: RestOrvaneProvider,
+          useValue: {
+            listPlaces: (
+              offset: number,
+              category: unknown,
+              ok: Sent['ok'],
+              fail: ErrorCallback,
+            ) => {
+              log.push(`listPlaces ${offset}`);
+              const ended = new Subscription();
+              sent.push({ offset, category, ok, fail, ended });
+              return ended;
+            },
+          },
+        },
+        { provide: Navigation, useValue: { push: (...args: unknown[]) => pushed.push(args) } },
+        { provide: SessionStore, useValue: { bearer: () => 'Bearer tok-1' } },
+      ],
+    });
+    const settings = TestBed.inject(ImageLoaderSettings);
+    vi.spyOn(settings, 'setHeaders').mockImplementation((h) => {
+      log.push(`headers ${JSON.stringify(h)}`);
+      settings.headers.set(h);
+    });
+    fixture = TestBed.createComponent(PlacePage);
+    page = fixture.componentInstance;
+    page.category = { id: 4, description: 'Praias', hasImage: true };
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const infinite = () => {
+    const complete = vi.fn();
+    page.doInfinite({ target: { complete } } as never);
+    return complete;
+  };
+  const titles = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card-title')].map((t) =>
+      t.textContent?.trim(),
+    );
+
+  it('sets the token, shows the overlay and asks page 0 for its category, dropping the overlay once built', () => {
+    expect(log).toEqual([
+      'headers {"Authorization":"Bearer tok-1"}',
+      'show',
+      'listPlaces 0',
+      'dismiss',
+    ]);
+    expect(sent[0].category).toBe(4);
+  });
+
+  it('pages on while pages hold records and asks the empty page again', async () => {
+    const answers = [[place(1), place(2)], [place(3)], [place(4)], [], []];
+    const asked: number[] = [];
+    for (const answer of answers) {
+      const request = sent.at(-1)!;
+      asked.push(request.offset);
+      request.ok(answer);
+      request.ended.unsubscribe();
+      infinite();
+      vi.advanceTimersByTime(1000);
+    }
+    expect(asked).toEqual([0, 1, 2, 3, 3]);
+    expect(sent.at(-1)!.offset).toBe(3);
+    expect(page.offset()).toBe(3);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Lugar 1', 'Lugar 2', 'Lugar 3', 'Lugar 4']);
+  });
+
+  it.each([
+    ['a failure handed to the screen', (r: Sent) => r.fail({ status: 404, message: 'x' })],
+    ['a failure the server client sorted itself', (r: Sent) => r.ended.unsubscribe()],
+  ])('asks the same page again after %s', (_, failing) => {
+    sent[0].ok([place(1)]);
+    infinite();
+    vi.advanceTimersByTime(1000);
+    failing(sent[1]);
+    infinite();
+    vi.advanceTimersByTime(1000);
+    expect(sent.map((r) => r.offset)).toEqual([0, 1, 1]);
+    expect(page.places().length).toBe(1);
+  });
+
+  it('sends no second request while one is awaited, yet ends the spinner after the pause', () => {
+    const first = infinite();
+    vi.advanceTimersByTime(999);
+    expect(first).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+    sent[0].ok([place(1)]);
+    const second = infinite();
+    vi.advanceTimersByTime(1000);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => r.offset)).toEqual([0, 1]);
+  });
+
+  it('shows a picture only for places with photos, from the first one', async () => {
+    sent[0].ok([place(1, [15, 16]), place(2)]);
+    await fixture.whenStable();
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
+    expect(cards[0].querySelector('loader-img')).not.toBeNull();
+    expect(cards[1].querySelector('loader-img')).toBeNull();
+    const infiniteContent = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-infinite-scroll-content',
+    )!;
+    expect(infiniteContent.getAttribute('loadingSpinner')).toBe('crescent');
+    expect(infiniteContent.getAttribute('loadingText')).toBe('Carregando...');
+    (cards[1] as HTMLElement).click();
+    expect(pushed).toEqual([['PlaceDetailsPage', { place: place(2) }]]);
+  });
+
+  it('dismisses the overlay when left and asks nothing more once closed', () => {
+    page.ionViewWillLeave();
+    expect(log.at(-1)).toBe('dismiss');
+    infinite();
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
+  });
+});
