@@ -1,0 +1,193 @@
+import { ComponentFixture } from '@angular/core/testing';
+
+import { AuthPage } from './auth';
+import { AuthPageModule } from './auth.module';
+import { AccountKit, button, field, render, settle, shows, type } from '../../testing/account-kit';
+import { FACEBOOK_SIGN_IN, FacebookSignIn } from '../../providers/facebook/facebook-sign-in';
+
+describe('AuthPage', () => {
+  let kit: AccountKit;
+  let fixture: ComponentFixture<AuthPage>;
+  let facebook: { [K in keyof FacebookSignIn]: ReturnType<typeof vi.fn> };
+
+  beforeEach(async () => {
+    kit = new AccountKit();
+    facebook = { prepare: vi.fn(), login: vi.fn(), api: vi.fn() };
+    fixture = await render(AuthPage, AuthPageModule, kit, [
+      { provide: FACEBOOK_SIGN_IN, useValue: facebook },
+    ]);
+  });
+
+  const entrar = () => button(fixture, 'Entrar');
+
+  async function fillIn(email: string, password: string) {
+    await type(fixture, 'Email', email);
+    await type(fixture, 'Senha', password);
+  }
+
+  it('enables "Entrar" only for a valid address and a password, and flags a bad address', async () => {
+    expect(field(fixture, 'Email').value).toBe('');
+    expect(field(fixture, 'Senha').type).toBe('password');
+    expect(field(fixture, 'Email').inputmode).toBe('email');
+    expect(shows(fixture, 'Email inválido.')).toBe(false);
+    expect(entrar().disabled).toBe(true);
+
+    await type(fixture, 'Email', 'a');
+    await type(fixture, 'Email', '');
+    expect(shows(fixture, 'Email inválido.')).toBe(true);
+    expect(entrar().disabled).toBe(true);
+
+    await fillIn('ana@exemplo', 'segredo');
+    expect(shows(fixture, 'Email inválido.')).toBe(true);
+    expect(entrar().disabled).toBe(true);
+
+    await fillIn('ana@exemplo.com', 'x');
+    expect(shows(fixture, 'Email inválido.')).toBe(false);
+    expect(entrar().disabled).toBe(false);
+  });
+
+  it('sends the login as typed and, on success, stores the token before opening the home screen', async () => {
+    await fillIn('Ana.Maria@Exemplo.com', ' senha com espaços ');
+    entrar().click();
+    expect(kit.lastCall().operation).toBe('login');
+    expect(JSON.stringify(kit.lastCall().args[0])).toBe(
+      '{"username":"Ana.Maria@Exemplo.com","password":" senha com espaços "}',
+    );
+    kit.lastCall().succeed({ token: 'sessao-1' });
+    await settle(fixture);
+    expect(kit.log).toEqual([
+      'show loading',
+      'call login',
+      'dismiss loading',
+      'store sessao-1',
+      'root HomePage',
+      'pop to root',
+    ]);
+  });
+
+  it.each([
+    [
+      'a wrong password (401)',
+      { status: 401, message: 'x' },
+      ['toast "Usuário ou senha incorreto." 3000'],
+    ],
+    ['another refusal (400)', { status: 400, message: 'Requisição inválida.' }, []],
+    ['a throttled login (429)', { status: 429, message: 'Muitas tentativas' }, []],
+  ])('after %s dismisses the overlay and keeps the form', async (_, error, toasts) => {
+    await fillIn('ana@exemplo.com', 'errada');
+    entrar().click();
+    kit.lastCall().fail(error);
+    await settle(fixture);
+    expect(kit.log).toEqual(['show loading', 'call login', 'dismiss loading', ...toasts]);
+    expect(field(fixture, 'Email').value).toBe('ana@exemplo.com');
+    expect(entrar().disabled).toBe(false);
+  });
+
+  it.each([{}, { token: '' }, { token: 'undefined' }, null])(
+    'treats the answer %j as a failed login: nothing stored, the screen stays',
+    async (answer) => {
+      await fillIn('ana@exemplo.com', 'senha');
+      entrar().click();
+      kit.lastCall().succeed(answer);
+      await settle(fixture);
+      expect(kit.log).toEqual([
+        'show loading',
+        'call login',
+        'dismiss loading',
+        'toast "Erro de conexão. Tente novamente." 3000',
+      ]);
+      expect(kit.stored).toBeNull();
+    },
+  );
+
+  it('opens registration and reset, and dismisses the overlay whenever it is left', () => {
+    button(fixture, 'Cadastre-se').click();
+    button(fixture, 'Esqueceu a senha?').click();
+    fixture.componentInstance.ionViewWillLeave();
+    expect(kit.log).toEqual(['push SignupPage', 'push ForgottenPassPage', 'dismiss loading']);
+  });
+
+  describe('Facebook sign-in', () => {
+    const loginAnswer = { authResponse: { accessToken: 'fb-token', userID: '42' } };
+
+    async function tapFacebook() {
+      button(fixture, 'Login com Facebook').click();
+      await settle(fixture);
+    }
+
+    it('gets ready as the screen is created', () => {
+      expect(facebook.prepare).toHaveBeenCalledOnce();
+    });
+
+    it('logs in with Facebook, asks who the user is and hands e-mail, id and token to the server', async () => {
+      facebook.login.mockResolvedValue(loginAnswer);
+      facebook.api.mockResolvedValue({ name: 'Ana', email: 'ana@fb.example', id: '42' });
+      await tapFacebook();
+
+      expect(facebook.login).toHaveBeenCalledWith(['public_profile', 'email']);
+      expect(facebook.api).toHaveBeenCalledWith('/me?fields=name,email', []);
+      expect(kit.lastCall().operation).toBe('loginFacebook');
+      expect(JSON.stringify(kit.lastCall().args[0])).toBe(
+        '{"email":"ana@fb.example","id":"42","token":"fb-token"}',
+      );
+      kit.lastCall().succeed({ token: 'sessao-fb' });
+      await settle(fixture);
+      expect(kit.log).toEqual([
+        'show loading',
+        'call loginFacebook',
+        'dismiss loading',
+        'store sessao-fb',
+        'root HomePage',
+        'pop to root',
+      ]);
+    });
+
+    it('works with an empty form and sends no e-mail when Facebook gives none', async () => {
+      expect(entrar().disabled).toBe(true);
+      facebook.login.mockResolvedValue(loginAnswer);
+      facebook.api.mockResolvedValue({ id: '42', name: 'Ana' });
+      await tapFacebook();
+      expect(JSON.stringify(kit.lastCall().args[0])).toBe('{"id":"42","token":"fb-token"}');
+    });
+
+    it('does nothing at all when the user cancels', async () => {
+      const debug = vi.spyOn(console, 'log');
+      facebook.login.mockRejectedValue(new Error('cancelled'));
+      await tapFacebook();
+      expect(facebook.api).not.toHaveBeenCalled();
+      expect(kit.log).toEqual([]);
+      expect(debug).not.toHaveBeenCalled();
+    });
+
+    it('writes the debug line and shows the connection toast when the Graph request fails', async () => {
+      const debug = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      facebook.login.mockResolvedValue(loginAnswer);
+      facebook.api.mockRejectedValue({ message: 'sem rede', code: 1 });
+      await tapFacebook();
+      expect(debug).toHaveBeenCalledWith('ERRO LOGIN: {"message":"sem rede","code":1}');
+      expect(kit.log).toEqual(['toast "Erro de conexão. Tente novamente." 3000']);
+    });
+
+    it.each([
+      [
+        'a readable message',
+        'Este e-mail já pertence a uma conta. ',
+        'Este e-mail já pertence a uma conta. ',
+      ],
+      ['a non-text message', { motivo: 'recusado' }, 'recusado'],
+    ])('shows the server failure with %s for 3000 ms', async (_, message, shown) => {
+      facebook.login.mockResolvedValue(loginAnswer);
+      facebook.api.mockResolvedValue({ email: 'ana@fb.example', id: '42' });
+      await tapFacebook();
+      kit.lastCall().fail({ status: 409, message });
+      await settle(fixture);
+      expect(kit.log).toEqual([
+        'show loading',
+        'call loginFacebook',
+        'dismiss loading',
+        `toast ${JSON.stringify(shown)} 3000`,
+      ]);
+      expect(kit.stored).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,31 @@
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { NativeFacebookSignIn } from './native-facebook';
+import { WebFacebookSignIn } from './web-facebook';
+import { facebookAppId, requestTimeoutMs } from '../../app/settings';
+
+/** What a Facebook login answers; only the access token is read. */
+export interface FacebookLoginAnswer {
+  authResponse: { accessToken: string; userID?: string };
+}
+
+/** A decoded Graph answer. */
+export type GraphAnswer = Record<string, unknown>;
+
+/** The two things the sign-in needs of Facebook. */
+export interface FacebookSignIn {
+  /** Gets ready ahead of a tap, so that the login window opens straight from it. */
+  prepare(): void;
+  /** Rejects when the user refuses or cancels, or the login goes wrong. */
+  login(permissions: readonly string[]): Promise<FacebookLoginAnswer>;
+  api(path: string, permissions: readonly string[]): Promise<GraphAnswer>;
+}
+
+export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('FacebookSignIn', {
+  providedIn: 'root',
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? new NativeFacebookSignIn()
+      : new WebFacebookSignIn(facebookAppId, inject(DOCUMENT), requestTimeoutMs),
+});
