@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { PageName, resolvePage } from './page-registry';
 
@@ -11,7 +11,8 @@ export type NavParamsRecord = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private modalController?: Promise<ModalController>;
   private nav?: HTMLIonNavElement;
   private pending: Promise<unknown> = Promise.resolve();
 
@@ -38,7 +39,8 @@ export class Navigation {
   }
 
   async openModal(name: PageName, data: NavParamsRecord): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({
+    const modals = await this.modals();
+    const modal = await modals.create({
       component: await resolvePage(name),
       componentProps: data,
     });
@@ -46,13 +48,22 @@ export class Navigation {
     return modal;
   }
 
-  closeModal(): Promise<boolean> {
-    return this.modals.dismiss();
+  async closeModal(): Promise<boolean> {
+    return (await this.modals()).dismiss();
   }
 
   /** The number of screens on the stack (for tests and the back button's state). */
   async depth(): Promise<number> {
     return this.nav ? this.nav.getLength() : 0;
+  }
+
+  // The modal overlay is a large part of Ionic that only the photo viewers need, so it is loaded
+  // with the first modal rather than at start-up.
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
+    );
+    return this.modalController;
   }
 
   // Screens are loaded lazily, so a later word could otherwise overtake an earlier one whose
