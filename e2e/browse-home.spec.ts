@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+
+import { E2E } from './support/env';
+import { loginThroughUi, openFromMenu } from './support/session';
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('home screen', () => {
+  test('shows the town picture and text after login, the picture asked without a token', async ({
+    page,
+  }) => {
+    const requests: { url: string; authorization?: string }[] = [];
+    page.on('request', (r) =>
+      requests.push({ url: r.url(), authorization: r.headers()['authorization'] }),
+    );
+    const config = page.waitForResponse((r) => r.url().endsWith('/api/client/config/initial'));
+    await loginThroughUi(page);
+    const { image, description } = (await (await config).json()) as {
+      image: string;
+      description: string;
+    };
+    const home = page.locator('page-home');
+    await expect(home.locator('ion-card p')).toHaveText(description);
+    await expect.poll(() => requests.filter((r) => r.url === image)).toHaveLength(1);
+    expect(requests.find((r) => r.url === image)?.authorization).toBeUndefined();
+    await expect(home.locator('ion-card img')).toHaveAttribute('src', /^blob:/);
+    await expect(home.locator('ion-card img')).toBeVisible();
+  });
+
+  test('going to a section and back keeps the content and asks nothing', async ({ page }) => {
+    await loginThroughUi(page);
+    const home = page.locator('page-home');
+    await expect(home.locator('ion-card p')).not.toBeEmpty();
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/client/config/initial')) asked++;
+    });
+    await openFromMenu(page, 'Categorias');
+    await expect(page.locator('page-category ion-card').first()).toBeVisible();
+    await page
+      .locator('page-category')
+      .getByRole('button', { name: /voltar/i })
+      .click();
+    await expect(home.locator('ion-card p')).not.toBeEmpty();
+    await expect(home.locator('ion-card img')).toBeVisible();
+    expect(asked).toBe(0);
+  });
+
+  test('a picture on another server is fetched from its own address, with no token', async ({
+    page,
+  }) => {
+    const foreign = 'http://pictures.other.example/town.png?size=big';
+    await page.route(`${E2E.apiUrl}/api/client/config/initial`, (route) =>
+      route.fulfill({ json: { image: foreign, description: 'Vila de fora' } }),
+    );
+    const seen: Record<string, string>[] = [];
+    await page.route('http://pictures.other.example/**', (route) => {
+      seen.push(route.request().headers());
+      return route.fulfill({ body: PNG_1PX, contentType: 'image/png' });
+    });
+    await loginThroughUi(page);
+    const img = page.locator('page-home ion-card img');
+    await expect(img).toHaveAttribute('src', foreign);
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    expect(seen.every((h) => h['authorization'] === undefined)).toBe(true);
+    await expect(page.locator('page-home ion-card p')).toHaveText('Vila de fora');
+  });
+
+  test('a home without a picture shows the text alone', async ({ page }) => {
+    await page.route(`${E2E.apiUrl}/api/client/config/initial`, (route) =>
+      route.fulfill({ json: { image: '', description: 'Só o texto' } }),
+    );
+    await loginThroughUi(page);
+    await expect(page.locator('page-home ion-card p')).toHaveText('Só o texto');
+    await expect(page.locator('page-home ion-card img, page-home loader-img')).toHaveCount(0);
+  });
+});
