@@ -20,6 +20,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Each run slot has its own folder: a run clears its folder when it starts.
+  outputDir: E2E.wwwDir.startsWith('.e2e-www/') ? 'test-results' : `test-results-${E2E.appPort}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
@@ -36,7 +38,13 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   projects: [{ name: 'chromium' }],
@@ -51,7 +59,7 @@ export default defineConfig({
     },
     {
       command: `node scripts/serve-www.mjs`,
-      env: { WWW_DIR: '.e2e-www', APP_PORT: String(E2E.appPort), APP_HOST: '127.0.0.1' },
+      env: { WWW_DIR: E2E.wwwDir, APP_PORT: String(E2E.appPort), APP_HOST: '127.0.0.1' },
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,10 +1,11 @@
 // The end-to-end build talks to the test server on loopback and offers the Facebook login.
 import { build } from '../../scripts/build.mjs';
+import { ports, wwwDir } from './slot.mjs';
 
 process.exit(
-  build(['--output-path', '.e2e-www'], {
+  build(['--output-path', wwwDir], {
     ...process.env,
-    SERVER_URL: 'http://127.0.0.1:19595',
+    SERVER_URL: `http://127.0.0.1:${ports.api}`,
     FACEBOOK_APP_ID: 'e2e-facebook-app',
   }),
 );

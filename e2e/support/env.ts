@@ -1,14 +1,16 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { dataDir, ports, wwwDir } from './slot.mjs';
 
 /** The loopback addresses and fixed settings of the end-to-end run. */
 export const E2E = {
-  apiPort: 19595,
-  appPort: 18100,
-  graphPort: 19596,
-  apiUrl: 'http://127.0.0.1:19595',
-  appUrl: 'http://127.0.0.1:18100',
-  dataDir: join(tmpdir(), 'belvora-e2e'),
+  apiPort: ports.api,
+  appPort: ports.app,
+  graphPort: ports.graph,
+  apiUrl: `http://127.0.0.1:${ports.api}`,
+  appUrl: `http://127.0.0.1:${ports.app}`,
+  dataDir,
+  wwwDir: `${wwwDir}/browser`,
   demoEmail: 'visitante@belvora.example',
   demoPassword: 'e2e-demo-senha',
   facebookAppId: 'e2e-facebook-app',

@@ -3,10 +3,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const dataDir = join(tmpdir(), 'belvora-e2e');
+import { dataDir, ports } from './slot.mjs';
+
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true });
 
@@ -26,15 +26,15 @@ const graph = createServer((req, res) => {
     }),
   );
 });
-graph.listen(19596, '127.0.0.1');
+graph.listen(ports.graph, '127.0.0.1');
 
 const server = spawn('npm', ['start', '-w', 'server'], {
   stdio: 'inherit',
   env: {
     ...process.env,
     HOST: '127.0.0.1',
-    PORT: '19595',
-    PUBLIC_URL: 'http://127.0.0.1:19595',
+    PORT: String(ports.api),
+    PUBLIC_URL: `http://127.0.0.1:${ports.api}`,
     DATABASE_FILE: join(dataDir, 'belvora.db'),
     MAIL_OUTBOX: join(dataDir, 'outbox'),
     DEMO_EMAIL: 'visitante@belvora.example',
@@ -42,7 +42,7 @@ const server = spawn('npm', ['start', '-w', 'server'], {
     PAGE_SIZE: '10',
     FACEBOOK_APP_ID: appId,
     FACEBOOK_APP_SECRET: 'e2e-facebook-secret',
-    FACEBOOK_GRAPH_URL: 'http://127.0.0.1:19596',
+    FACEBOOK_GRAPH_URL: `http://127.0.0.1:${ports.graph}`,
   },
 });
 

@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test';
+
+import { E2E } from './support/env';
+import { loginThroughUi, openFromMenu } from './support/session';
+
+test.describe('start-up and session', () => {
+  test('a first launch opens the login screen, with the menu ready but not shown', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page).toHaveTitle('Belvora');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#4e8ef7');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      'Categorias',
+      'Eventos',
+      'Contato',
+      'Altera Senha',
+      'Sair',
+    ]);
+  });
+
+  test('a stored token opens the home screen after a reload, and never sits in clear in storage', async ({
+    page,
+  }) => {
+    const answer = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
+    await loginThroughUi(page);
+    const { token } = (await (await answer).json()) as { token: string };
+    expect(token.length).toBeGreaterThan(20);
+
+    await page.reload();
+    await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
+
+    const stored = await page.evaluate(async () => {
+      const parts: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        document.cookie,
+      ];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(info.name!);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const req = db.transaction(name).objectStore(name).getAll();
+            req.onsuccess = () => resolve(req.result);
+          });
+          for (const value of values) {
+            const sealed = value as { data?: ArrayBuffer };
+            parts.push(sealed.data ? new TextDecoder('latin1').decode(sealed.data) : String(value));
+          }
+        }
+        db.close();
+      }
+      return parts.join('\n');
+    });
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(token.slice(0, 16));
+  });
+
+  test('logout from a deep stack leaves the login screen alone, and the next launch opens it', async ({
+    page,
+  }) => {
+    await loginThroughUi(page);
+    await openFromMenu(page, 'Categorias');
+    await expect(page.locator('page-category ion-title')).toHaveText('Categoria');
+    await page.locator('page-category').getByRole('button', { name: 'Voltar' }).click();
+    await openFromMenu(page, 'Eventos');
+    await expect(page.locator('page-event ion-title')).toHaveText('Evento');
+    // The login-less screens have no menu button; the menu still opens (as by a swipe).
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open()),
+      )
+      .toBe(true);
+    await page.locator('ion-menu').getByText('Sair', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('page-auth ion-back-button')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+});
