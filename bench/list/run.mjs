@@ -1,0 +1,180 @@
+// Grows a place list to many pages in headless Chromium (phone viewport, CPU slowed 4x) and
+// prints what appending one more page costs, the JS heap per card and the pictures downloaded.
+// A build of its own is served and the server answered in-process, so nothing listens on a port.
+//
+//   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
+//   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const built = join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
+const root = existsSync(join(built, 'browser')) ? join(built, 'browser') : built;
+const appUrl = 'http://127.0.0.1:18199';
+const apiUrl = 'http://127.0.0.1:19595';
+const PAGES = Math.min(Number(process.env.PAGES ?? 100), 500);
+const PAGE_SIZE = Math.min(Number(process.env.PAGE_SIZE ?? 20), 100);
+const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFklEQVR42mNkYPhPEmIc1TCqYfhqAABmnBHvUAiPCgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function placesPage(page) {
+  if (page >= PAGES) return [];
+  return Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = page * PAGE_SIZE + i;
+    return {
+      id,
+      name: `Lugar ${id}`,
+      description: `Um lugar da vila, número ${id}, com uma descrição de tamanho comum para um cartão.`,
+      images: id % 7 === 3 ? [] : [id],
+      city: 'Marambela',
+      cep: '88000-000',
+      street: 'Rua do Porto',
+      number: String(id),
+    };
+  });
+}
+
+const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+});
+const page = await context.newPage();
+let pictures = 0;
+let pendingMark;
+
+await page.route(`${appUrl}/**`, async (route) => {
+  const path = new URL(route.request().url()).pathname;
+  const file = normalize(join(root, path === '/' ? 'index.html' : path));
+  if (!file.startsWith(root)) return route.fulfill({ status: 404 });
+  try {
+    const body = await readFile(file);
+    return route.fulfill({ body, contentType: types[extname(file)] ?? 'application/octet-stream' });
+  } catch {
+    return route.fulfill({
+      body: await readFile(join(root, 'index.html')),
+      contentType: 'text/html',
+    });
+  }
+});
+await page.route(`${apiUrl}/**`, async (route) => {
+  const url = new URL(route.request().url());
+  const headers = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  };
+  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+  const json = (body) =>
+    route.fulfill({ headers, contentType: 'application/json', body: JSON.stringify(body) });
+  if (url.pathname === '/auth/login') return json({ token: 'bench-token-0123456789abcdef' });
+  if (url.pathname === '/api/client/config/initial')
+    return json({ image: '', description: 'Bem-vindo' });
+  if (url.pathname === '/api/client/categories')
+    return json([{ id: 1, description: 'Praias', hasImage: false }]);
+  if (url.pathname === '/api/client/categories/1/places') {
+    const n = Number(url.searchParams.get('page'));
+    if (pendingMark) await pendingMark();
+    return json(placesPage(n));
+  }
+  if (url.pathname.startsWith('/api/client/places/photos/')) {
+    pictures++;
+    return route.fulfill({
+      headers: { ...headers, 'Cache-Control': 'private, max-age=86400' },
+      contentType: 'image/png',
+      body: PNG,
+    });
+  }
+  return route.fulfill({ status: 404, headers, body: '""' });
+});
+
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+async function metrics() {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+async function heap() {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await metrics()).JSHeapUsedSize;
+}
+const frames = () =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+await page.goto(appUrl);
+await page.getByLabel('Email').fill('bench@belvora.example');
+await page.getByLabel('Senha').fill('bench-senha');
+await page.getByRole('button', { name: 'Entrar' }).click();
+await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+await page.locator('ion-menu').getByText('Categorias', { exact: true }).click();
+await page.locator('page-category ion-card').first().click();
+const cards = page.locator('page-place ion-card');
+await cards.nth(PAGE_SIZE - 1).waitFor();
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await frames();
+
+const heapStart = await heap();
+const cardsStart = await cards.count();
+const sample = new Set([1, 2, 5, 10, 25, 50, 75, PAGES - 1]);
+const rows = [];
+const started = Date.now();
+for (let p = 1; p < PAGES; p++) {
+  let before;
+  pendingMark = sample.has(p) ? async () => (before = await metrics()) : undefined;
+  await page.locator('page-place ion-content').evaluate((c) => c.scrollToBottom(0));
+  await cards.nth((p + 1) * PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 30_000 });
+  if (before) {
+    await frames();
+    const after = await metrics();
+    const ms = (k) => (after[k] - before[k]) * 1000;
+    rows.push({
+      page: p + 1,
+      cards: (p + 1) * PAGE_SIZE,
+      scriptMs: ms('ScriptDuration'),
+      styleMs: ms('RecalcStyleDuration'),
+      layoutMs: ms('LayoutDuration'),
+    });
+  }
+}
+pendingMark = undefined;
+await frames();
+const heapEnd = await heap();
+const cardsEnd = await cards.count();
+
+console.log(
+  `place list: ${PAGES} pages of ${PAGE_SIZE} cards, CPU 4x slower, 390x844 (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+);
+console.log('append one page (script + style + layout, ms; the 1000 ms pause not counted):');
+for (const r of rows) {
+  const total = r.scriptMs + r.styleMs + r.layoutMs;
+  console.log(
+    `  page ${String(r.page).padStart(3)} (${String(r.cards).padStart(4)} cards): ${total.toFixed(1).padStart(6)}  = script ${r.scriptMs.toFixed(1)} + style ${r.styleMs.toFixed(1)} + layout ${r.layoutMs.toFixed(1)}`,
+  );
+}
+console.log(
+  `JS heap: ${(heapStart / 1048576).toFixed(1)} MB at ${cardsStart} cards, ${(heapEnd / 1048576).toFixed(1)} MB at ${cardsEnd} cards: ${((heapEnd - heapStart) / 1024 / Math.max(1, cardsEnd - cardsStart)).toFixed(2)} KB per card`,
+);
+const withPicture = placesPage(0).length
+  ? Array.from({ length: cardsEnd }, (_, id) => id % 7 !== 3).filter(Boolean).length
+  : 0;
+console.log(`picture downloads: ${pictures} of ${withPicture} cards with a picture`);
+await browser.close();
