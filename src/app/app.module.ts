@@ -44,7 +44,9 @@ import { Loading } from '../components/loading/loading';
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ backButtonText: 'Voltar', swipeBackEnabled: false }),
+    // Scroll assist parks a disabled copy of a focused field, label and all, while it waits for
+    // an on-screen keyboard; the web view already resizes above the keyboard on a phone.
+    provideIonic({ backButtonText: 'Voltar', swipeBackEnabled: false, scrollAssist: false }),
     provideHttpClient(withFetch()),
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideAppInitializer(() => {
