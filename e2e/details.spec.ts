@@ -96,6 +96,13 @@ test.describe('place details', () => {
     await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
     await viewer.locator('.slide-pager-track').press('ArrowLeft');
     await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+    // A mouse drags the track like a finger.
+    const box = (await viewer.locator('.slide-pager-track').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
     await expect(page.getByText('Aguarde...')).toHaveCount(0);
 
     await viewer.getByRole('button', { name: 'Fechar' }).click();
