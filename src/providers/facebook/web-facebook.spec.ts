@@ -51,6 +51,19 @@ describe('WebFacebookSignIn', () => {
     });
   });
 
+  it('takes an SDK that defines FB without announcing itself, and initialises it once', async () => {
+    const signIn = new WebFacebookSignIn('app-1', document, 1000);
+    signIn.prepare();
+    const sdk = fakeSdk({ authResponse: { accessToken: 'tok' } }, {});
+    win.FB = sdk;
+    sdkScripts()[0].dispatchEvent(new Event('load'));
+    win.fbAsyncInit?.();
+    await expect(signIn.login(['email'])).resolves.toEqual({
+      authResponse: { accessToken: 'tok' },
+    });
+    expect(sdk.init).toHaveBeenCalledOnce();
+  });
+
   it('rejects a cancelled login and a Graph error', async () => {
     win.FB = fakeSdk({ status: 'unknown', authResponse: null }, { error: { message: 'x' } });
     const signIn = new WebFacebookSignIn('app-1', document, 1000);

@@ -76,7 +76,10 @@ export class WebFacebookSignIn implements FacebookSignIn {
   private inject(): Promise<FacebookSdk> {
     const win = this.document.defaultView as unknown as SdkWindow;
     return new Promise((resolve, reject) => {
+      let initialised = false;
       const ready = (sdk: FacebookSdk) => {
+        if (initialised) return;
+        initialised = true;
         sdk.init({ appId: this.appId, version: GRAPH_VERSION, xfbml: false, cookie: false });
         resolve(sdk);
       };
@@ -89,6 +92,10 @@ export class WebFacebookSignIn implements FacebookSignIn {
       script.src = FACEBOOK_SDK_URL;
       script.async = true;
       script.crossOrigin = 'anonymous';
+      // The SDK announces itself through fbAsyncInit; a copy that only defines FB is taken too.
+      script.onload = () => {
+        if (win.FB) ready(win.FB);
+      };
       script.onerror = () => {
         script.remove();
         reject(new Error('Facebook SDK unavailable'));
