@@ -43,6 +43,8 @@ export class Navigation {
     const modal = await modals.create({
       component: await resolvePage(name),
       componentProps: data,
+      // The dialog needs a name of its own; both modals are photo viewers.
+      htmlAttributes: { 'aria-label': 'Fotos' },
     });
     await modal.present();
     return modal;
