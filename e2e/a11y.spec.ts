@@ -8,7 +8,6 @@ const ALLOWED_RULES = ['meta-viewport'];
 // Open findings, each reported to the screen's owner; listed here so that every other check
 // keeps running. Remove an entry once its screen is fixed.
 const OPEN: Record<string, readonly string[]> = {
-  AuthPage: ['color-contrast'], // white on #1877f2 is 4.2:1
   HomePage: ['aria-required-children'], // ion-list holding a card that is no list item
   CategoryPage: ['color-contrast'], // iOS "Voltar" in the primary colour on the toolbar
   EventPage: ['color-contrast', 'nested-interactive', 'role-img-alt'],
