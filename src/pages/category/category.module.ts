@@ -1,9 +1,8 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import {
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
   IonTitle,
   IonContent,
   IonCard,
@@ -12,16 +11,19 @@ import {
   IonLabel,
 } from '@ionic/angular';
 
+import { BackButtonElement } from '../../components/back-button/back-button';
 import { CategoryPage } from './category';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 
 @NgModule({
+  // ion-back-button is used as the plain element (see BackButtonElement).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [CategoryPage],
   imports: [
+    BackButtonElement,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,

@@ -1,9 +1,8 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import {
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
   IonButton,
   IonIcon,
   IonTitle,
@@ -16,16 +15,19 @@ import {
   IonInfiniteScrollContent,
 } from '@ionic/angular';
 
+import { BackButtonElement } from '../../components/back-button/back-button';
 import { EventPage } from './event';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 
 @NgModule({
+  // ion-back-button is used as the plain element (see BackButtonElement).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [EventPage],
   imports: [
+    BackButtonElement,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonTitle,

@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -12,15 +11,18 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackButtonElement } from '../../components/back-button/back-button';
 import { PlaceDetailsPage } from './place-details';
 
 @NgModule({
+  // ion-back-button is used as the plain element (see BackButtonElement).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [PlaceDetailsPage],
   imports: [
+    BackButtonElement,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,

@@ -1,7 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -13,16 +12,19 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackButtonElement } from '../../components/back-button/back-button';
 import { SignupPage } from './signup';
 
 @NgModule({
+  // ion-back-button is used as the plain element (see BackButtonElement).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [SignupPage],
   imports: [
+    BackButtonElement,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
