@@ -12,9 +12,6 @@ const OPEN: Record<string, readonly string[]> = {
   CategoryPage: ['color-contrast'], // iOS "Voltar" in the primary colour on the toolbar
   EventPage: ['color-contrast', 'nested-interactive', 'role-img-alt'],
   PlacePage: ['role-img-alt'], // loader-img placeholder with role img and no name
-  // The detail screen's header stays in the accessibility tree beneath the modal.
-  PlacePhotosPage: ['landmark-no-duplicate-banner', 'landmark-unique'],
-  EventPhotosPage: ['landmark-no-duplicate-banner', 'landmark-unique'],
 };
 // Ionic's own defaults, lower case; "Menu" is Portuguese as well.
 const ENGLISH_NAMES = /^(back|close|menu|dismiss|open|next|previous|submit)$/;

@@ -46,12 +46,26 @@ export class Navigation {
       // The dialog needs a name of its own; both modals are photo viewers.
       htmlAttributes: { 'aria-label': 'Fotos' },
     });
+    this.coverStack(modal);
     await modal.present();
     return modal;
   }
 
   async closeModal(): Promise<boolean> {
     return (await this.modals()).dismiss();
+  }
+
+  // While a modal is up, the screens beneath it are out of reach for taps, focus and screen
+  // readers alike, so that its dialog is the only thing announced.
+  private coverStack(modal: HTMLIonModalElement): void {
+    const stack = this.nav;
+    if (!stack) return;
+    stack.inert = true;
+    stack.setAttribute('aria-hidden', 'true');
+    void modal.onDidDismiss().then(() => {
+      stack.inert = false;
+      stack.removeAttribute('aria-hidden');
+    });
   }
 
   /** The number of screens on the stack (for tests and the back button's state). */
