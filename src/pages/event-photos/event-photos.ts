@@ -1,39 +1,16 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { Config } from '@ionic/angular';
+import { Component } from '@angular/core';
 
-import { Navigation } from '../../app/navigation';
-import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { eventPhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { PhotoId } from '../../providers/rest-orvane/records';
-import { SessionStore } from '../../providers/session-store/session-store';
+import { PhotoViewer } from '../place-photos/photo-viewer';
 
 @Component({
   selector: 'page-event-photos',
   templateUrl: 'event-photos.html',
   standalone: false,
 })
-export class EventPhotosPage implements OnInit {
-  private readonly navigation = inject(Navigation);
-  private readonly session = inject(SessionStore);
-  private readonly pictures = inject(ImageLoaderSettings);
-  private readonly list = signal<readonly PhotoId[]>([]);
-
-  protected readonly ios = inject(Config).get('mode') === 'ios';
-  protected readonly addresses = computed(() => this.list().map((id) => eventPhotoUrl(id)));
-
-  /** The modal's data: the photo list, in the order received. */
-  set photos(value: readonly PhotoId[] | null | undefined) {
-    this.list.set(Array.isArray(value) ? value : []);
-  }
-  get photos(): readonly PhotoId[] {
-    return this.list();
-  }
-
-  ngOnInit(): void {
-    this.pictures.setHeaders({ Authorization: this.session.bearer() });
-  }
-
-  dismiss(): void {
-    void this.navigation.closeModal();
+export class EventPhotosPage extends PhotoViewer {
+  protected photoAddress(id: PhotoId): string {
+    return eventPhotoUrl(id);
   }
 }
