@@ -232,8 +232,16 @@ async function measure(scenario, network, text) {
     await page.addInitScript(watchFor, { moment: scenario.moment, text });
     await page.goto(APP_URL + scenario.path, { waitUntil: 'load', timeout: WAIT_MS });
     await page.waitForFunction(() => window.__moment !== undefined, null, { timeout: WAIT_MS });
+    // The paint entry is queued once its frame has been presented, which can be after the moment.
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+      timeout: WAIT_MS,
+    });
     const figures = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+      const paint =
+        (
+          performance.getEntriesByName('first-paint')[0] ??
+          performance.getEntriesByName('first-contentful-paint')[0]
+        )?.startTime ?? NaN;
       // Nothing is seen before the first paint, however early its frame began.
       const moment = Math.max(window.__moment, paint);
       const before = (t) =>
