@@ -13,6 +13,15 @@ class HostComponent {
   readonly src = signal(`${serverUrl}/api/client/events/photos/3`);
 }
 
+@Component({
+  imports: [LoaderImgComponent],
+  template: `<loader-img [src]="src" [alt]="alt"></loader-img>`,
+})
+class NamedHostComponent {
+  src = `${serverUrl}/api/client/events/photos/3`;
+  alt = '';
+}
+
 async function settle(fixture: { whenStable(): Promise<unknown> }) {
   for (let i = 0; i < 5; i++) {
     await new Promise((r) => setTimeout(r, 0));
@@ -106,5 +115,21 @@ describe('loader-img', () => {
       expect.anything(),
     );
     expect(img()?.getAttribute('src')).toBe('blob:shown-2');
+  });
+
+  it.each([
+    ['a decorative picture is hidden', '', { role: null, label: null, hidden: 'true' }],
+    ['a named picture keeps its name', 'Praia', { role: 'img', label: 'Praia', hidden: null }],
+  ])('while loading, %s from assistive technology', async (_, alt, expected) => {
+    fetch.mockImplementation(() => new Promise<Response>(() => undefined));
+    const fixture = TestBed.createComponent(NamedHostComponent);
+    fixture.componentInstance.alt = alt;
+    await settle(fixture);
+    const placeholder = (fixture.nativeElement as HTMLElement).querySelector('.placeholder')!;
+    expect({
+      role: placeholder.getAttribute('role'),
+      label: placeholder.getAttribute('aria-label'),
+      hidden: placeholder.getAttribute('aria-hidden'),
+    }).toEqual(expected);
   });
 });

@@ -28,7 +28,13 @@ type State = 'waiting' | 'shown' | 'failed';
     @if (shownSrc(); as shown) {
       <img [src]="shown" [alt]="alt()" (error)="onBroken()" />
     } @else {
-      <span class="placeholder" role="img" [attr.aria-label]="alt() || null"></span>
+      <!-- A decorative picture (no alt) is hidden from assistive technology while it loads. -->
+      <span
+        class="placeholder"
+        [attr.role]="alt() ? 'img' : null"
+        [attr.aria-label]="alt() || null"
+        [attr.aria-hidden]="alt() ? null : 'true'"
+      ></span>
     }
   `,
   styles: `
