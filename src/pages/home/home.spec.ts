@@ -68,6 +68,7 @@ describe('HomePage', () => {
     answer({ image: 'http://127.0.0.1:19595/public/home.png', description: 'Bem-vindo' });
     await settle();
     expect(el.querySelector('p')?.textContent).toBe('Bem-vindo');
+    expect(el.querySelector('ion-list > ion-card')?.getAttribute('role')).toBe('listitem');
     expect(el.querySelector('loader-img')).not.toBeNull();
     expect(settings.headers()).toEqual({});
     expect(settings.fallback()).toBeUndefined();
