@@ -3,21 +3,15 @@ import {
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonButton,
-  IonIcon,
   IonTitle,
   IonContent,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonCardContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '@ionic/angular';
 
 import { BackButtonElement } from '../../components/back-button/back-button';
 import { EventPage } from './event';
-import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { EventCardsComponent } from './event-cards';
 
 @NgModule({
   // ion-back-button is used as the plain element (see BackButtonElement).
@@ -28,17 +22,11 @@ import { LoaderImgComponent } from '../../components/loader-img/loader-img';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    LoaderImgComponent,
+    EventCardsComponent,
   ],
 })
 export class EventPageModule {

@@ -68,19 +68,23 @@ describe('EventPage', () => {
     } as unknown as Event;
     answer([festa]);
     await fixture.whenStable();
-    const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card')!;
-    const lines = [...card.querySelectorAll('ion-button')].map((b) => [
-      b.querySelector('ion-icon')?.getAttribute('name'),
-      b.getAttribute('fill'),
-      b.textContent?.trim(),
+    const card = (fixture.nativeElement as HTMLElement).querySelector('.list-card')!;
+    expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Festa da Tainha');
+    const lines = [...card.querySelectorAll('.event-line')].map((line) => [
+      line.querySelector('ion-icon')?.getAttribute('name'),
+      line.textContent?.trim(),
     ]);
     expect(lines).toEqual([
-      ['calendar', 'clear', '01/07/2027 - 03/07/2027'],
-      ['time', 'clear', '18:00 Hrs'],
-      ['pricetag', 'clear', 'Gratuito'],
+      ['calendar', '01/07/2027 - 03/07/2027'],
+      ['time', '18:00 Hrs'],
+      ['pricetag', 'Gratuito'],
     ]);
+    // The card is the one control: nothing inside it takes a tap or the focus of its own.
+    expect(card.querySelectorAll('button, ion-button, [tabindex], [role="button"]')).toHaveLength(
+      0,
+    );
     expect(card.querySelector('loader-img')).toBeNull();
-    (card.querySelector('ion-button') as HTMLElement).click();
+    (card.querySelector('.event-line') as HTMLElement).click();
     expect(pushed).toEqual([['EventDetailsPage', { event: festa }]]);
   });
 });

@@ -1,21 +1,18 @@
 import { Component, OnDestroy, OnInit, AfterViewInit, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 
-import { dateLine, timeLine } from './event-lines';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
-import { eventPhotoUrl } from '../../providers/rest-orvane/picture-urls';
-import { displayText } from '../../providers/rest-orvane/readable';
 import { Event } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { SessionStore } from '../../providers/session-store/session-store';
-import { PagedList, firstPhoto } from '../place/paged-list';
+import { PagedList, pressCard } from '../place/paged-list';
 
 @Component({
   selector: 'page-event',
   templateUrl: 'event.html',
-  styleUrl: '../place/paged-list.scss',
+  styleUrl: '../place/place.scss',
   standalone: false,
 })
 export class EventPage implements OnInit, AfterViewInit, OnDestroy {
@@ -30,14 +27,11 @@ export class EventPage implements OnInit, AfterViewInit, OnDestroy {
   );
   readonly events = this.list.items;
   readonly offset = this.list.offset;
-  protected readonly pictureOf = eventPhotoUrl;
-  protected readonly text = displayText;
-  protected readonly firstPhoto = firstPhoto;
-  protected readonly dateLine = dateLine;
-  protected readonly timeLine = timeLine;
+  protected readonly pages = this.list.pages;
+  protected readonly pressCard = pressCard;
 
   ngOnInit(): void {
-    this.events.set([]);
+    this.list.clear();
     this.pictures.setHeaders({ Authorization: this.session.bearer() });
     this.offset.set(0);
     Loading.showLoading();

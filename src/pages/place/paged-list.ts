@@ -20,6 +20,8 @@ export type PageRequest<T> = (
  */
 export class PagedList<T> {
   readonly items = signal<T[]>([]);
+  /** The same records as received, one entry per page, so that a screen renders page by page. */
+  readonly pages = signal<readonly (readonly T[])[]>([]);
   /** The next page to ask for: the count of non-empty pages received so far. */
   readonly offset = signal(0);
 
@@ -27,6 +29,11 @@ export class PagedList<T> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly request: PageRequest<T>) {}
+
+  clear(): void {
+    this.items.set([]);
+    this.pages.set([]);
+  }
 
   /** Asks for the page at `offset`, unless a page request is still awaited. */
   fetch(): void {
@@ -43,6 +50,7 @@ export class PagedList<T> {
         Loading.dismissLoading();
         if (Array.isArray(page) && page.length > 0) {
           this.items.update((items) => items.concat(page));
+          this.pages.update((pages) => [...pages, page.slice()]);
           this.offset.update((offset) => offset + 1);
         }
       },
@@ -76,4 +84,16 @@ export class PagedList<T> {
 export function firstPhoto(record: { images?: unknown }): PhotoId | undefined {
   const images = record.images;
   return Array.isArray(images) && images.length > 0 ? (images[0] as PhotoId) : undefined;
+}
+
+/**
+ * Enter and Space on a focused card tap it. One listener on the list serves every card, so that
+ * a new page adds no listeners of its own.
+ */
+export function pressCard(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const card = event.target instanceof HTMLElement ? event.target : null;
+  if (!card?.classList.contains('list-card')) return;
+  event.preventDefault();
+  card.click();
 }

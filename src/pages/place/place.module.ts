@@ -5,17 +5,13 @@ import {
   IonButtons,
   IonTitle,
   IonContent,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonCardContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '@ionic/angular';
 
 import { BackButtonElement } from '../../components/back-button/back-button';
 import { PlacePage } from './place';
-import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { PlaceCardsComponent } from './place-cards';
 
 @NgModule({
   // ion-back-button is used as the plain element (see BackButtonElement).
@@ -28,13 +24,9 @@ import { LoaderImgComponent } from '../../components/loader-img/loader-img';
     IonButtons,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    LoaderImgComponent,
+    PlaceCardsComponent,
   ],
 })
 export class PlacePageModule {

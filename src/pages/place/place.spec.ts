@@ -144,7 +144,7 @@ describe('PlacePage', () => {
   it('shows a picture only for places with photos, from the first one', async () => {
     sent[0].ok([place(1, [15, 16]), place(2)]);
     await fixture.whenStable();
-    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('.list-card');
     expect(cards[0].querySelector('loader-img')).not.toBeNull();
     expect(cards[1].querySelector('loader-img')).toBeNull();
     const infiniteContent = (fixture.nativeElement as HTMLElement).querySelector(
@@ -154,6 +154,36 @@ describe('PlacePage', () => {
     expect(infiniteContent.getAttribute('loadingText')).toBe('Carregando...');
     (cards[1] as HTMLElement).click();
     expect(pushed).toEqual([['PlaceDetailsPage', { place: place(2) }]]);
+  });
+
+  it('appends a page without rendering the cards already shown again', async () => {
+    sent[0].ok([place(1, [11]), place(2)]);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const before = [...el.querySelectorAll('.list-card, loader-img')];
+    infinite();
+    vi.advanceTimersByTime(1000);
+    sent[1].ok([place(3)]);
+    await fixture.whenStable();
+    const after = [...el.querySelectorAll('.list-card, loader-img')];
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(titles()).toEqual(['Lugar 1', 'Lugar 2', 'Lugar 3']);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('opens the focused card with the key %j', async (key, opened) => {
+    sent[0].ok([place(1), place(2)]);
+    await fixture.whenStable();
+    const card = (fixture.nativeElement as HTMLElement).querySelectorAll('.list-card')[1];
+    expect(card.getAttribute('role')).toBe('button');
+    expect(card.getAttribute('tabindex')).toBe('0');
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    card.dispatchEvent(press);
+    expect(pushed).toHaveLength(opened);
+    expect(press.defaultPrevented).toBe(opened === 1);
   });
 
   it('dismisses the overlay when left and asks nothing more once closed', () => {

@@ -1,12 +1,10 @@
 import { Component, OnDestroy, OnInit, AfterViewInit, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 
-import { PagedList, firstPhoto } from './paged-list';
+import { PagedList, pressCard } from './paged-list';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
-import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
-import { displayText } from '../../providers/rest-orvane/readable';
 import { Category, Place } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { SessionStore } from '../../providers/session-store/session-store';
@@ -14,7 +12,7 @@ import { SessionStore } from '../../providers/session-store/session-store';
 @Component({
   selector: 'page-place',
   templateUrl: 'place.html',
-  styleUrl: 'paged-list.scss',
+  styleUrl: 'place.scss',
   standalone: false,
 })
 export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
@@ -31,13 +29,12 @@ export class PlacePage implements OnInit, AfterViewInit, OnDestroy {
     this.restOrvane.listPlaces(offset, this.category?.id ?? '', ok, fail),
   );
   readonly places = this.list.items;
+  protected readonly pages = this.list.pages;
   readonly offset = this.list.offset;
-  protected readonly pictureOf = placePhotoUrl;
-  protected readonly text = displayText;
-  protected readonly firstPhoto = firstPhoto;
+  protected readonly pressCard = pressCard;
 
   ngOnInit(): void {
-    this.places.set([]);
+    this.list.clear();
     this.pictures.setHeaders({ Authorization: this.session.bearer() });
     this.offset.set(0);
     Loading.showLoading();

@@ -1,0 +1,35 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+} from '@angular/core';
+
+import { firstPhoto } from './paged-list';
+import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
+import { displayText } from '../../providers/rest-orvane/readable';
+import { Place } from '../../providers/rest-orvane/records';
+
+/**
+ * The cards of one page of places. A page never changes once received, so appending a page
+ * checks none of the cards already shown.
+ */
+@Component({
+  selector: 'place-cards',
+  templateUrl: 'place-cards.html',
+  styleUrl: 'paged-list.scss',
+  imports: [LoaderImgComponent],
+  // The title keeps Ionic's tag, but IonCardTitle is never imported: it stays a plain element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlaceCardsComponent {
+  readonly places = input.required<readonly Place[]>();
+  readonly opened = output<Place>();
+
+  protected readonly pictureOf = placePhotoUrl;
+  protected readonly text = displayText;
+  protected readonly firstPhoto = firstPhoto;
+}
