@@ -62,7 +62,7 @@ test.describe('categories and paged lists', () => {
     await page.locator('page-category ion-card').filter({ hasText: 'Praias e Mirantes' }).click();
     const screen = page.locator('page-place');
     await expect(screen.locator('ion-title')).toHaveText('Local');
-    const cards = screen.locator('ion-card');
+    const cards = screen.locator('.list-card');
     await expect(cards).toHaveCount(E2E.pageSize);
     await expect(cards.first().locator('ion-card-title')).toHaveText('Praia das Gaivotas');
 
@@ -74,6 +74,10 @@ test.describe('categories and paged lists', () => {
     await scrollToEnd(page, 'page-place');
     await expect.poll(() => asked).toEqual([0, 1, 2, 3]);
     await expect(screen.getByText('Carregando...')).toBeHidden();
+    // A list that did not grow is arrived at again from further up, as a finger would.
+    await page
+      .locator('page-place ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
     await scrollToEnd(page, 'page-place');
     await expect.poll(() => asked).toEqual([0, 1, 2, 3, 3]);
     await expect(cards).toHaveCount(27);
@@ -94,7 +98,7 @@ test.describe('categories and paged lists', () => {
     const asked = pagesAsked(page, /\/api\/client\/events$/);
     await loginThroughUi(page);
     await openFromMenu(page, 'Eventos');
-    const cards = page.locator('page-event ion-card');
+    const cards = page.locator('page-event .list-card');
     await expect(cards).toHaveCount(E2E.pageSize);
     await scrollToEnd(page, 'page-event');
     await expect(
@@ -131,12 +135,12 @@ test.describe('categories and paged lists', () => {
     }[];
     const screen = page.locator('page-event');
     await expect(screen.locator('ion-title')).toHaveText('Evento');
-    const cards = screen.locator('ion-card');
+    const cards = screen.locator('.list-card');
     await expect(cards).toHaveCount(list.length);
     for (const [i, event] of list.slice(0, 3).entries()) {
       const card = cards.nth(i);
       await expect(card.locator('ion-card-title')).toHaveText(event.name);
-      await expect(card.locator('ion-button')).toHaveText([
+      await expect(card.locator('.event-line')).toHaveText([
         event.dateEnd ? `${event.dateStart} - ${event.dateEnd}` : event.dateStart,
         event.timeEnd ? `${event.timeStart} - ${event.timeEnd} Hrs` : `${event.timeStart} Hrs`,
         event.price,
@@ -146,5 +150,9 @@ test.describe('categories and paged lists', () => {
     await expect(cards.first().locator('img')).toHaveAttribute('src', /^blob:/);
     expect(photoTokens.length).toBeGreaterThan(0);
     expect(photoTokens.every((t) => t?.startsWith('Bearer '))).toBe(true);
+
+    await cards.first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-event-details')).toBeVisible();
   });
 });
