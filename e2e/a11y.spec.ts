@@ -7,12 +7,7 @@ import { loginThroughUi, openFromMenu } from './support/session';
 const ALLOWED_RULES = ['meta-viewport'];
 // Open findings, each reported to the screen's owner; listed here so that every other check
 // keeps running. Remove an entry once its screen is fixed.
-const OPEN: Record<string, readonly string[]> = {
-  HomePage: ['aria-required-children'], // ion-list holding a card that is no list item
-  CategoryPage: ['color-contrast'], // iOS "Voltar" in the primary colour on the toolbar
-  EventPage: ['color-contrast', 'nested-interactive', 'role-img-alt'],
-  PlacePage: ['role-img-alt'], // loader-img placeholder with role img and no name
-};
+const OPEN: Record<string, readonly string[]> = {};
 // Ionic's own defaults, lower case; "Menu" is Portuguese as well.
 const ENGLISH_NAMES = /^(back|close|menu|dismiss|open|next|previous|submit)$/;
 const CONTROLS =
@@ -171,10 +166,10 @@ for (const mode of ['md', 'ios'] as const) {
 
       await categories.locator('ion-card').first().click();
       const places = page.locator('page-place');
-      await expect(places.locator('ion-card').first()).toBeVisible();
+      await expect(places.locator('.list-card').first()).toBeVisible();
       await audit(page, 'PlacePage');
 
-      await places.locator('ion-card').first().click();
+      await places.locator('.list-card').first().click();
       const details = page.locator('page-place-details');
       await expect(details.locator('ion-title')).toBeVisible();
       await audit(page, 'PlaceDetailsPage');
@@ -194,10 +189,10 @@ for (const mode of ['md', 'ios'] as const) {
       await loginThroughUi(page);
       await openFromMenu(page, 'Eventos');
       const events = page.locator('page-event');
-      await expect(events.locator('ion-card').first()).toBeVisible();
+      await expect(events.locator('.list-card').first()).toBeVisible();
       await audit(page, 'EventPage');
 
-      await events.locator('ion-card').first().click();
+      await events.locator('.list-card').first().click();
       const details = page.locator('page-event-details');
       await expect(details.locator('ion-title')).toBeVisible();
       await audit(page, 'EventDetailsPage');
