@@ -127,8 +127,16 @@ await page.getByRole('button', { name: 'Entrar' }).click();
 await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
 await page.locator('ion-menu').getByText('Categorias', { exact: true }).click();
 await page.locator('page-category ion-card').first().click();
-const cards = page.locator('page-place ion-card');
-await cards.nth(PAGE_SIZE - 1).waitFor();
+const CARD = 'page-place .list-card';
+const cards = page.locator(CARD);
+// Playwright's own locators look into every shadow root, a cost that grows with the list and
+// is no part of the app's; the light DOM count is enough to know a page arrived.
+const cardsAttached = (n) =>
+  page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [CARD, n], {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+await cardsAttached(PAGE_SIZE);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await frames();
 
@@ -141,7 +149,7 @@ for (let p = 1; p < PAGES; p++) {
   let before;
   pendingMark = sample.has(p) ? async () => (before = await metrics()) : undefined;
   await page.locator('page-place ion-content').evaluate((c) => c.scrollToBottom(0));
-  await cards.nth((p + 1) * PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 30_000 });
+  await cardsAttached((p + 1) * PAGE_SIZE);
   if (before) {
     await frames();
     const after = await metrics();
