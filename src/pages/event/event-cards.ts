@@ -5,7 +5,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonCard, IonIcon } from '@ionic/angular';
 
 import { dateLine, timeLine } from './event-lines';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
@@ -19,8 +19,8 @@ import { firstPhoto } from '../place/paged-list';
   selector: 'event-cards',
   templateUrl: 'event-cards.html',
   styleUrls: ['../place/paged-list.scss', 'event-cards.scss'],
-  imports: [IonIcon, LoaderImgComponent],
-  // The title keeps Ionic's tag, but IonCardTitle is never imported: it stays a plain element.
+  imports: [IonCard, IonIcon, LoaderImgComponent],
+  // The title keeps Ionic's tag, but IonCardTitle is not imported here: a plain element is cheaper.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

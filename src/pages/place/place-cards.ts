@@ -6,6 +6,8 @@ import {
   output,
 } from '@angular/core';
 
+import { IonCard } from '@ionic/angular';
+
 import { firstPhoto } from './paged-list';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
@@ -20,8 +22,8 @@ import { Place } from '../../providers/rest-orvane/records';
   selector: 'place-cards',
   templateUrl: 'place-cards.html',
   styleUrl: 'paged-list.scss',
-  imports: [LoaderImgComponent],
-  // The title keeps Ionic's tag, but IonCardTitle is never imported: it stays a plain element.
+  imports: [IonCard, LoaderImgComponent],
+  // The title keeps Ionic's tag, but IonCardTitle is not imported here: a plain element is cheaper.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
