@@ -1,0 +1,52 @@
+import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
+import { PageRequest, PagedList, pressCard } from './paged-list';
+import { Navigation } from '../../app/navigation';
+import { Loading } from '../../components/loading/loading';
+import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { SessionStore } from '../../providers/session-store/session-store';
+
+/** The place and event lists differ only in what they ask for and where a tap leads. */
+@Directive()
+export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDestroy {
+  readonly restOrvane = inject(RestOrvaneProvider);
+  protected readonly navigation = inject(Navigation);
+  private readonly loading = inject(Loading);
+  private readonly pictures = inject(ImageLoaderSettings);
+  private readonly session = inject(SessionStore);
+
+  protected readonly list = new PagedList<T>((offset, ok, fail) =>
+    this.requestPage(offset, ok, fail),
+  );
+  readonly offset = this.list.offset;
+  protected readonly pages = this.list.pages;
+  protected readonly pressCard = pressCard;
+
+  protected abstract requestPage: PageRequest<T>;
+
+  ngOnInit(): void {
+    this.list.clear();
+    this.pictures.setHeaders({ Authorization: this.session.bearer() });
+    this.offset.set(0);
+    Loading.showLoading();
+    this.list.fetch();
+  }
+
+  ngAfterViewInit(): void {
+    Loading.dismissLoading();
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.list.reachedEnd(event);
+  }
+
+  ionViewWillLeave(): void {
+    Loading.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.list.stop();
+  }
+}
