@@ -17,7 +17,7 @@ export const SIGNUP_DONE = 'Cadastro realizado com sucesso.';
 @Component({
   selector: 'page-signup',
   templateUrl: 'signup.html',
-  styleUrl: 'signup.scss',
+  styleUrl: 'account-form.scss',
   standalone: false,
 })
 export class SignupPage {
