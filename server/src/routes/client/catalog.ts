@@ -17,6 +17,9 @@ type Paged = { Querystring: { page: string } };
 
 // Pictures need a token, so shared caches must not keep them.
 const privateCache = 'private, max-age=86400';
+// A category keeps its address when operators replace its picture: phones ask again each time
+// and get a 304 while the ETag still matches.
+const revalidate = 'private, no-cache';
 
 export default async function catalogRoutes(app: FastifyInstance) {
   const { repos } = app;
@@ -43,7 +46,7 @@ export default async function catalogRoutes(app: FastifyInstance) {
   app.get<IdParams>('/categories/photo/:id', { schema: idSchema }, async (request, reply) => {
     const picture = repos.content.categoryPicture(Number(request.params.id));
     return picture
-      ? sendPicture(request, reply, picture, privateCache)
+      ? sendPicture(request, reply, picture, revalidate)
       : sendText(reply, 404, messages.photoNotFound);
   });
 
