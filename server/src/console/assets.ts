@@ -75,9 +75,6 @@ export function assetRoutes(app: FastifyInstance) {
     reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(css),
   );
   app.get('/recursos/console.js', { config }, async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(js),
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(js),
   );
 }

@@ -36,7 +36,9 @@ export function runOperatorCommand(args: string[], out = console.log, err = cons
           return 1;
         }
         const id = store.operators.create(email, shell);
-        out(`Operator ${email} added. Open this link within ${linkHours} hours to set the password (it works once):\n${link(id)}`);
+        out(
+          `Operator ${email} added. Open this link within ${linkHours} hours to set the password (it works once):\n${link(id)}`,
+        );
         return 0;
       }
       case 'link': {
@@ -46,7 +48,9 @@ export function runOperatorCommand(args: string[], out = console.log, err = cons
           return 1;
         }
         store.audit(shell, 'Novo link de senha', operator.email);
-        out(`Open this link within ${linkHours} hours to set the password of ${operator.email} (it works once):\n${link(operator.id)}`);
+        out(
+          `Open this link within ${linkHours} hours to set the password of ${operator.email} (it works once):\n${link(operator.id)}`,
+        );
         return 0;
       }
       case 'remove': {

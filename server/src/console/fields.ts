@@ -22,7 +22,14 @@ export const placeSpecs: FieldSpec[] = [
   { name: 'street', label: 'Rua', required: true, max: 200 },
   { name: 'number', label: 'Número', required: true, max: 20 },
   { name: 'email', label: 'E-mail', required: false, max: 200, kind: 'email' },
-  { name: 'phone', label: 'Telefone', required: false, max: PHONE_MAX, kind: 'phone', hint: 'só números, com DDD' },
+  {
+    name: 'phone',
+    label: 'Telefone',
+    required: false,
+    max: PHONE_MAX,
+    kind: 'phone',
+    hint: 'só números, com DDD',
+  },
   { name: 'description', label: 'Descrição', required: true, max: 10_000, kind: 'long' },
 ];
 

@@ -184,14 +184,23 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
     request.consoleForm = form;
     if (request.routeOptions.config?.consolePublic) return;
     if (!csrfValid(request.consoleToken, form.fields._csrf)) {
-      return con.page(request, reply, { title: texts.formExpiredTitle, error: texts.formExpired }, html``, 403);
+      return con.page(
+        request,
+        reply,
+        { title: texts.formExpiredTitle, error: texts.formExpired },
+        html``,
+        403,
+      );
     }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error, method: request.method, url: safeUrl(request.url) }, 'console request failed');
+      request.log.error(
+        { err: error, method: request.method, url: safeUrl(request.url) },
+        'console request failed',
+      );
     }
     const text =
       error.code === 'FST_FILES_LIMIT'
@@ -201,10 +210,22 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
           : status >= 500
             ? texts.internal
             : texts.badRequest;
-    return con.page(request, reply, { title: texts.errorTitle, error: text }, html`<p><a href="/console">Voltar ao painel</a></p>`, status >= 500 ? 500 : status);
+    return con.page(
+      request,
+      reply,
+      { title: texts.errorTitle, error: text },
+      html`<p><a href="/console">Voltar ao painel</a></p>`,
+      status >= 500 ? 500 : status,
+    );
   });
   app.setNotFoundHandler((request, reply) =>
-    con.page(request, reply, { title: texts.notFoundTitle, error: texts.notFound }, html`<p><a href="/console">Voltar ao painel</a></p>`, 404),
+    con.page(
+      request,
+      reply,
+      { title: texts.notFoundTitle, error: texts.notFound },
+      html`<p><a href="/console">Voltar ao painel</a></p>`,
+      404,
+    ),
   );
 
   const purge = setInterval(() => store.sessions.purge(app.now()), 3_600_000);

@@ -33,9 +33,7 @@ export async function preparePicture(data: Buffer, name: string): Promise<Pictur
   if (!format || !accepted.has(format))
     throw new PictureError(`${label} não é uma imagem PNG, JPEG ou WebP.`);
   try {
-    const pipeline = input()
-      .rotate()
-      .resize({ width: PICTURE_WIDTH, withoutEnlargement: true });
+    const pipeline = input().rotate().resize({ width: PICTURE_WIDTH, withoutEnlargement: true });
     // sharp writes no metadata unless asked to, so EXIF, XMP and IPTC are all left behind.
     return hasAlpha
       ? { contentType: 'image/webp', data: await pipeline.webp({ quality: 82 }).toBuffer() }

@@ -34,7 +34,11 @@ export function setSessionCookie(
   reply.header('Set-Cookie', parts.join('; '));
 }
 
-export function clearSessionCookie(reply: FastifyReply, request: FastifyRequest, publicUrl: string) {
+export function clearSessionCookie(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  publicUrl: string,
+) {
   setSessionCookie(reply, request, '', 0, publicUrl);
 }
 

@@ -73,7 +73,16 @@ export function etagOf(data: Buffer): string {
 
 type Row = Record<string, unknown>;
 
-const placeFieldNames = ['name', 'description', 'city', 'cep', 'street', 'number', 'email', 'phone'];
+const placeFieldNames = [
+  'name',
+  'description',
+  'city',
+  'cep',
+  'street',
+  'number',
+  'email',
+  'phone',
+];
 const eventFieldNames = [
   ...placeFieldNames,
   'date_start',
@@ -101,10 +110,7 @@ function values(kind: Kind, f: PlaceFields | EventFields): (string | null)[] {
 
 /** Plain text for search: case and accents do not matter ("cafe" finds "Café"). */
 export function folded(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 export function createConsoleStore(db: Db) {
@@ -227,8 +233,7 @@ export function createConsoleStore(db: Db) {
 
   function recordName(kind: Kind, id: number): string | undefined {
     const row = db.prepare(`SELECT name FROM ${table(kind)} WHERE id = ?`).get(id) as
-      | { name: string }
-      | undefined;
+      { name: string } | undefined;
     return row?.name;
   }
 
@@ -263,7 +268,9 @@ export function createConsoleStore(db: Db) {
       count: () => count('SELECT COUNT(*) AS n FROM operators'),
       create(email: string, actor: Actor): number {
         return tx(() => {
-          const id = Number(q.insertOperator.run(email.trim(), emailKey(email), Date.now()).lastInsertRowid);
+          const id = Number(
+            q.insertOperator.run(email.trim(), emailKey(email), Date.now()).lastInsertRowid,
+          );
           audit(actor, 'Operador convidado', email.trim());
           return id;
         });
@@ -395,7 +402,11 @@ export function createConsoleStore(db: Db) {
         return tx(() => {
           const old = this.get(id);
           if (!old || !move('categories', '1 = 1', [], id, direction)) return 'missing';
-          audit(actor, 'Categoria movida', `${old.description} ${direction < 0 ? 'para cima' : 'para baixo'}`);
+          audit(
+            actor,
+            'Categoria movida',
+            `${old.description} ${direction < 0 ? 'para cima' : 'para baixo'}`,
+          );
           return 'ok';
         });
       },
@@ -436,7 +447,9 @@ export function createConsoleStore(db: Db) {
       get<K extends Kind>(
         kind: K,
         id: number,
-      ): (RecordFields<K> & { id: number; version: number; categoryId?: number; photos: number[] }) | undefined {
+      ):
+        | (RecordFields<K> & { id: number; version: number; categoryId?: number; photos: number[] })
+        | undefined {
         const row = db
           .prepare(
             `SELECT id, version, ${kind === 'place' ? placeColumns : eventColumns} FROM ${table(kind)} WHERE id = ?`,
@@ -516,7 +529,9 @@ export function createConsoleStore(db: Db) {
         return tx(() => {
           const name = recordName(kind, id);
           if (name === undefined) return 'missing';
-          const done = db.prepare(`DELETE FROM ${table(kind)} WHERE id = ? AND version = ?`).run(id, version);
+          const done = db
+            .prepare(`DELETE FROM ${table(kind)} WHERE id = ? AND version = ?`)
+            .run(id, version);
           if (done.changes !== 1) return 'conflict';
           audit(actor, kind === 'place' ? 'Local removido' : 'Evento removido', name);
           return 'ok';
@@ -538,10 +553,19 @@ export function createConsoleStore(db: Db) {
           return 'ok';
         });
       },
-      movePhoto(kind: Kind, id: number, photoId: number, direction: Direction, actor: Actor): Outcome {
+      movePhoto(
+        kind: Kind,
+        id: number,
+        photoId: number,
+        direction: Direction,
+        actor: Actor,
+      ): Outcome {
         return tx(() => {
           const name = recordName(kind, id);
-          if (name === undefined || !move(photoTable(kind), `${ownerColumn(kind)} = ?`, [id], photoId, direction))
+          if (
+            name === undefined ||
+            !move(photoTable(kind), `${ownerColumn(kind)} = ?`, [id], photoId, direction)
+          )
             return 'missing';
           audit(actor, 'Fotos reordenadas', `${kindLabel(kind)} ${name}`);
           return 'ok';

@@ -47,19 +47,21 @@ const sections: [string, string][] = [
 export function layout(ctx: PageContext, body: Html): string {
   const nav = ctx.operator
     ? html`<nav aria-label="Seções">
-          <ul>
-            ${sections.map(
-              ([path, label]) =>
-                html`<li>
-                  <a href="/console/${path}" ${ctx.section === path ? html`aria-current="page"` : ''}>${label}</a>
-                </li>`,
-            )}
-          </ul>
-          <form method="post" action="/console/sair" class="sair">
-            ${csrfField(ctx.csrf)}
-            <span>${ctx.operator.email}</span> <button type="submit" class="secundario">Sair</button>
-          </form>
-        </nav>`
+        <ul>
+          ${sections.map(
+            ([path, label]) =>
+              html`<li>
+                <a href="/console/${path}" ${ctx.section === path ? html`aria-current="page"` : ''}
+                  >${label}</a
+                >
+              </li>`,
+          )}
+        </ul>
+        <form method="post" action="/console/sair" class="sair">
+          ${csrfField(ctx.csrf)}
+          <span>${ctx.operator.email}</span> <button type="submit" class="secundario">Sair</button>
+        </form>
+      </nav>`
     : '';
   return `<!doctype html>${html`<html lang="pt-BR">
     <head>
@@ -91,16 +93,27 @@ export function textField(
   name: string,
   label: string,
   value: string,
-  options: { required?: boolean; type?: string; maxLength?: number; hint?: string; autocomplete?: string } = {},
+  options: {
+    required?: boolean;
+    type?: string;
+    maxLength?: number;
+    hint?: string;
+    autocomplete?: string;
+  } = {},
 ): Html {
   const id = `campo-${name}`;
   return html`<p class="campo">
     <label for="${id}">${label}${options.required ? '' : html` <small>(opcional)</small>`}</label>
-    <input id="${id}" name="${name}" type="${options.type ?? 'text'}" value="${value}"
+    <input
+      id="${id}"
+      name="${name}"
+      type="${options.type ?? 'text'}"
+      value="${value}"
       ${options.required ? html`required` : ''}
       ${options.maxLength ? html`maxlength="${options.maxLength}"` : ''}
       ${options.autocomplete ? html`autocomplete="${options.autocomplete}"` : ''}
-      ${options.hint ? html`placeholder="${options.hint}"` : ''} />
+      ${options.hint ? html`placeholder="${options.hint}"` : ''}
+    />
   </p>`;
 }
 
@@ -108,7 +121,8 @@ export function textArea(name: string, label: string, value: string, maxLength: 
   const id = `campo-${name}`;
   return html`<p class="campo">
     <label for="${id}">${label}</label>
-    <textarea id="${id}" name="${name}" rows="6" maxlength="${maxLength}" required>${value}</textarea>
+    <textarea id="${id}" name="${name}" rows="6" maxlength="${maxLength}" required>
+${value}</textarea>
   </p>`;
 }
 
@@ -116,8 +130,14 @@ export function fileField(name: string, label: string, multiple = false): Html {
   const id = `campo-${name}`;
   return html`<p class="campo">
     <label for="${id}">${label}</label>
-    <input id="${id}" name="${name}" type="file" accept="image/png,image/jpeg,image/webp"
-      data-limite="10485760" ${multiple ? html`multiple` : ''} />
+    <input
+      id="${id}"
+      name="${name}"
+      type="file"
+      accept="image/png,image/jpeg,image/webp"
+      data-limite="10485760"
+      ${multiple ? html`multiple` : ''}
+    />
     <small>PNG, JPEG ou WebP, até 10 MB${multiple ? ' cada' : ''}.</small>
   </p>`;
 }
@@ -127,16 +147,30 @@ export function actionButton(
   action: string,
   label: string,
   csrf: string,
-  options: { fields?: Record<string, string | number>; confirm?: string; style?: string; title?: string } = {},
+  options: {
+    fields?: Record<string, string | number>;
+    confirm?: string;
+    style?: string;
+    title?: string;
+  } = {},
 ): Html {
-  return html`<form method="post" action="${action}" class="acao"
-    ${options.confirm ? html`data-confirmar="${options.confirm}"` : ''}>
+  return html`<form
+    method="post"
+    action="${action}"
+    class="acao"
+    ${options.confirm ? html`data-confirmar="${options.confirm}"` : ''}
+  >
     ${csrfField(csrf)}
     ${Object.entries(options.fields ?? {}).map(
       ([k, v]) => html`<input type="hidden" name="${k}" value="${v}" />`,
     )}
-    <button type="submit" class="${options.style ?? 'secundario'}"
-      ${options.title ? html`aria-label="${options.title}" title="${options.title}"` : ''}>${label}</button>
+    <button
+      type="submit"
+      class="${options.style ?? 'secundario'}"
+      ${options.title ? html`aria-label="${options.title}" title="${options.title}"` : ''}
+    >
+      ${label}
+    </button>
   </form>`;
 }
 

@@ -27,12 +27,22 @@ describe('console access', () => {
     await addUser(t.app);
     const visitor = bearer(await loginToken(t.app));
     for (const headers of [{}, visitor, { cookie: `belvora_console=${'A'.repeat(43)}` }]) {
-      for (const url of ['/console', '/console/locais', '/console/imagens/inicio', '/console/arquivo/cidade.zip']) {
+      for (const url of [
+        '/console',
+        '/console/locais',
+        '/console/imagens/inicio',
+        '/console/arquivo/cidade.zip',
+      ]) {
         const res = await t.app.inject({ url, headers });
         assert.equal(res.statusCode, 303, url);
         assert.equal(res.headers.location, '/console/entrar');
       }
-      const post = await t.app.inject({ method: 'POST', url: '/console/categorias', headers: { ...form, ...headers }, payload: 'description=X' });
+      const post = await t.app.inject({
+        method: 'POST',
+        url: '/console/categorias',
+        headers: { ...form, ...headers },
+        payload: 'description=X',
+      });
       assert.equal(post.statusCode, 303);
     }
     assert.equal(t.app.repos.content.categories().length, 0);
@@ -42,22 +52,35 @@ describe('console access', () => {
     const res = await signInAs('OP@example.com', 'senha-forte-1');
     assert.equal(res.statusCode, 303);
     const cookie = String(res.headers['set-cookie']);
-    assert.match(cookie, /^belvora_console=[A-Za-z0-9_-]{43}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=43200$/);
+    assert.match(
+      cookie,
+      /^belvora_console=[A-Za-z0-9_-]{43}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=43200$/,
+    );
     const tls = await makeConsole({ publicUrl: 'https://guia.example' });
     try {
       await addOperator(tls);
-      const secure = await tls.app.inject({ method: 'POST', url: '/console/entrar', payload: encode({ email: 'op@example.com', password: 'senha-forte-1' }), headers: form });
+      const secure = await tls.app.inject({
+        method: 'POST',
+        url: '/console/entrar',
+        payload: encode({ email: 'op@example.com', password: 'senha-forte-1' }),
+        headers: form,
+      });
       assert.match(String(secure.headers['set-cookie']), /; Secure$/);
     } finally {
       await tls.close();
     }
   });
 
-  test('wrong passwords answer in Portuguese and are limited like visitors\' logins', async () => {
+  test("wrong passwords answer in Portuguese and are limited like visitors' logins", async () => {
     const own = await makeConsole();
     try {
       const attempt = (password: string) =>
-        own.app.inject({ method: 'POST', url: '/console/entrar', payload: encode({ email: 'op@example.com', password }), headers: form });
+        own.app.inject({
+          method: 'POST',
+          url: '/console/entrar',
+          payload: encode({ email: 'op@example.com', password }),
+          headers: form,
+        });
       const wrong = await attempt('x');
       assert.equal(wrong.statusCode, 401);
       assert.match(wrong.body, /E-mail ou senha incorretos\./);
@@ -121,7 +144,11 @@ describe('operator command and set-password links', () => {
   const run = (...args: string[]) => {
     lines.length = 0;
     errors.length = 0;
-    return runOperatorCommand(args, (l) => lines.push(l), (l) => errors.push(l));
+    return runOperatorCommand(
+      args,
+      (l) => lines.push(l),
+      (l) => errors.push(l),
+    );
   };
   const linkPath = () => {
     const match = /(\/console\/senha\?token=[A-Za-z0-9_-]{43})/.exec(lines.join('\n'));
@@ -150,11 +177,19 @@ describe('operator command and set-password links', () => {
     assert.match(page.body, /Nova@Example\.com/);
 
     const set = (password: string, confirmation = password) =>
-      t.app.inject({ method: 'POST', url: '/console/senha', headers: form, payload: encode({ token, password, confirmation }) });
+      t.app.inject({
+        method: 'POST',
+        url: '/console/senha',
+        headers: form,
+        payload: encode({ token, password, confirmation }),
+      });
     const short = await set('curta');
     assert.equal(short.statusCode, 400);
     assert.match(short.body, /pelo menos 8 caracteres/);
-    assert.match((await set('senha-nova-1', 'outra-senha')).body, /As duas senhas não são iguais\./);
+    assert.match(
+      (await set('senha-nova-1', 'outra-senha')).body,
+      /As duas senhas não são iguais\./,
+    );
 
     const done = await set('senha-nova-1');
     assert.equal(done.statusCode, 303);
@@ -162,7 +197,12 @@ describe('operator command and set-password links', () => {
     assert.equal((await t.app.inject({ url: '/console', headers: { cookie } })).statusCode, 200);
     assert.equal((await set('senha-nova-2')).statusCode, 400);
     assert.equal((await t.app.inject({ url: path })).statusCode, 400);
-    const again = await t.app.inject({ method: 'POST', url: '/console/entrar', headers: form, payload: encode({ email: 'nova@example.com', password: 'senha-nova-1' }) });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/console/entrar',
+      headers: form,
+      payload: encode({ email: 'nova@example.com', password: 'senha-nova-1' }),
+    });
     assert.equal(again.statusCode, 303);
   });
 
@@ -174,7 +214,12 @@ describe('operator command and set-password links', () => {
     assert.equal(run('link', 'pendente@example.com'), 0);
     assert.equal((await t.app.inject({ url: first })).statusCode, 400);
     assert.equal((await t.app.inject({ url: linkPath() })).statusCode, 200);
-    const res = await t.app.inject({ method: 'POST', url: '/console/entrar', headers: form, payload: encode({ email: 'pendente@example.com', password: '' }) });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/console/entrar',
+      headers: form,
+      payload: encode({ email: 'pendente@example.com', password: '' }),
+    });
     assert.equal(res.statusCode, 401);
   });
 
@@ -185,19 +230,36 @@ describe('operator command and set-password links', () => {
     assert.equal(invite.statusCode, 200);
     const path = /(\/console\/senha\?token=[A-Za-z0-9_-]{43})/.exec(invite.body)?.[1];
     assert.ok(path);
-    assert.equal((await chefe.post('/console/operadores', { email: 'não é e-mail' })).statusCode, 400);
+    assert.equal(
+      (await chefe.post('/console/operadores', { email: 'não é e-mail' })).statusCode,
+      400,
+    );
 
     await addOperator(t, 'sai@example.com');
     const sai = await signIn(t, 'sai@example.com');
-    const id = t.app.db.prepare("SELECT id FROM operators WHERE email = 'sai@example.com'").get() as { id: number };
+    const id = t.app.db
+      .prepare("SELECT id FROM operators WHERE email = 'sai@example.com'")
+      .get() as { id: number };
     assert.equal((await chefe.post('/console/operadores/remover', { id: id.id })).statusCode, 303);
     assert.equal((await sai.get('/console')).statusCode, 303);
-    const self = t.app.db.prepare("SELECT id FROM operators WHERE email = 'chefe@example.com'").get() as { id: number };
-    assert.equal((await chefe.post('/console/operadores/remover', { id: self.id })).statusCode, 400);
+    const self = t.app.db
+      .prepare("SELECT id FROM operators WHERE email = 'chefe@example.com'")
+      .get() as { id: number };
+    assert.equal(
+      (await chefe.post('/console/operadores/remover', { id: self.id })).statusCode,
+      400,
+    );
 
     assert.equal(run('remove', 'nova@example.com'), 0);
     const audit = await chefe.get('/console/registro');
-    for (const text of ['Operador convidado', 'convidada@example.com', 'Operador removido', 'sai@example.com', 'servidor (comando operator)', 'Senha definida'])
+    for (const text of [
+      'Operador convidado',
+      'convidada@example.com',
+      'Operador removido',
+      'sai@example.com',
+      'servidor (comando operator)',
+      'Senha definida',
+    ])
       assert.ok(audit.body.includes(text), text);
     assert.ok(csrfOf(audit.body));
   });

@@ -23,10 +23,16 @@ export async function makeConsole(overrides: Partial<Settings> = {}): Promise<Te
   return makeApp({ loginMaxFailures: 3, ...overrides });
 }
 
-export async function addOperator(t: TestApp, email = 'op@example.com', password = 'senha-forte-1') {
+export async function addOperator(
+  t: TestApp,
+  email = 'op@example.com',
+  password = 'senha-forte-1',
+) {
   const store = createConsoleStore(t.app.db);
   const id = store.operators.create(email, { id: null, email: 'teste' });
-  t.app.db.prepare('UPDATE operators SET password_hash = ? WHERE id = ?').run(await hashPassword(password, 1024), id);
+  t.app.db
+    .prepare('UPDATE operators SET password_hash = ? WHERE id = ?')
+    .run(await hashPassword(password, 1024), id);
   return id;
 }
 
@@ -49,7 +55,8 @@ export async function multipart(
 ) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  for (const [field, name, data] of files) form.append(field, new Blob([data]), name);
+  for (const [field, name, data] of files)
+    form.append(field, new Blob([new Uint8Array(data)]), name);
   const response = new Response(form);
   return {
     payload: Buffer.from(await response.arrayBuffer()),
@@ -87,7 +94,12 @@ export async function signIn(
       }),
     upload: async (url, fields, files) => {
       const { payload, contentType } = await multipart({ _csrf: csrf, ...fields }, files);
-      return t.app.inject({ method: 'POST', url, payload, headers: { cookie, 'content-type': contentType } });
+      return t.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { cookie, 'content-type': contentType },
+      });
     },
   };
 }
@@ -103,7 +115,12 @@ export async function photo(width = 1600, height = 1200, options: { orientation?
 
 export async function png(width: number, height: number, alpha = false) {
   return sharp({
-    create: { width, height, channels: alpha ? 4 : 3, background: { r: 200, g: 50, b: 50, alpha: 0.5 } },
+    create: {
+      width,
+      height,
+      channels: alpha ? 4 : 3,
+      background: { r: 200, g: 50, b: 50, alpha: 0.5 },
+    },
   })
     .png()
     .toBuffer();

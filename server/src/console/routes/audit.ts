@@ -14,17 +14,35 @@ export default function auditRoutes(app: FastifyInstance, con: Console) {
       request,
       reply,
       { title: 'Registro de alterações', section: 'registro' },
-      html`<p>Cada alteração feita no console ou pelo comando do servidor, da mais recente para a mais antiga.</p>
-        ${entries.length
-          ? html`<table>
-              <thead><tr><th scope="col">Quando</th><th scope="col">Quem</th><th scope="col">O quê</th></tr></thead>
-              <tbody>
-                ${entries.map(
-                  (e) => html`<tr><td>${when(e.at)}</td><td>${e.operatorEmail}</td><td><strong>${e.action}</strong>${e.detail ? html`<br />${e.detail}` : ''}</td></tr>`,
-                )}
-              </tbody>
-            </table>`
-          : html`<p>Nenhuma alteração registrada.</p>`}
+      html`<p>
+          Cada alteração feita no console ou pelo comando do servidor, da mais recente para a mais
+          antiga.
+        </p>
+        ${
+          entries.length
+            ? html`<table>
+                <thead>
+                  <tr>
+                    <th scope="col">Quando</th>
+                    <th scope="col">Quem</th>
+                    <th scope="col">O quê</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${entries.map(
+                    (e) =>
+                      html`<tr>
+                        <td>${when(e.at)}</td>
+                        <td>${e.operatorEmail}</td>
+                        <td>
+                          <strong>${e.action}</strong>${e.detail ? html`<br />${e.detail}` : ''}
+                        </td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`
+            : html`<p>Nenhuma alteração registrada.</p>`
+        }
         ${entries.length === PAGE && last ? html`<p><a href="/console/registro?antes=${last.id}">Mais antigas</a></p>` : ''}`,
     );
   });

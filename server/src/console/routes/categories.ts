@@ -22,16 +22,23 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
     const categories = store.categories.all();
     const row = (c: CategoryRow, i: number) => {
       const base = `/console/categorias/${c.id}`;
-      const removeQuestion =
-        c.places > 0 ? undefined : `Remover a categoria "${c.description}"?`;
+      const removeQuestion = c.places > 0 ? undefined : `Remover a categoria "${c.description}"?`;
       return html`<li>
         <div class="linha">
-          ${c.hasImage
-            ? html`<img class="miniatura" src="/console/imagens/categorias/${c.id}?v=${c.version}" alt="" />`
-            : html`<span class="miniatura" aria-hidden="true"></span>`}
+          ${
+            c.hasImage
+              ? html`<img
+                  class="miniatura"
+                  src="/console/imagens/categorias/${c.id}?v=${c.version}"
+                  alt=""
+                />`
+              : html`<span class="miniatura" aria-hidden="true"></span>`
+          }
           <div>
             <strong>${c.description}</strong><br />
-            <small>${c.places === 1 ? '1 local' : `${c.places} locais`}${c.hasImage ? '' : ' · sem imagem'}</small>
+            <small
+              >${c.places === 1 ? '1 local' : `${c.places} locais`}${c.hasImage ? '' : ' · sem imagem'}</small
+            >
           </div>
         </div>
         <div class="linha">
@@ -39,13 +46,15 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
           ${i < categories.length - 1 ? actionButton(`${base}/mover`, '↓', csrf, { fields: { direction: 'down' }, title: `Descer ${c.description}` }) : ''}
           <a class="botao" href="${base}">Editar</a>
           <a href="/console/locais?categoria=${c.id}">Ver locais</a>
-          ${c.places > 0
-            ? html`<a href="${base}/remover">Remover…</a>`
-            : actionButton(`${base}/remover`, 'Remover', csrf, {
-                fields: { version: c.version, places: 0 },
-                confirm: removeQuestion,
-                style: 'perigo',
-              })}
+          ${
+            c.places > 0
+              ? html`<a href="${base}/remover">Remover…</a>`
+              : actionButton(`${base}/remover`, 'Remover', csrf, {
+                  fields: { version: c.version, places: 0 },
+                  confirm: removeQuestion,
+                  style: 'perigo',
+                })
+          }
         </div>
       </li>`;
     };
@@ -54,9 +63,16 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
       reply,
       { title: 'Categorias', section: 'categorias', error },
       html`<p>A ordem abaixo é a ordem em que o aplicativo mostra as categorias.</p>
-        <ul class="lista">${categories.map(row)}</ul>
+        <ul class="lista">
+          ${categories.map(row)}
+        </ul>
         ${categories.length ? '' : html`<p>Nenhuma categoria ainda.</p>`}
-        <form method="post" action="/console/categorias" enctype="multipart/form-data" class="cartao">
+        <form
+          method="post"
+          action="/console/categorias"
+          enctype="multipart/form-data"
+          class="cartao"
+        >
           ${csrfField(csrf)}
           <h2>Nova categoria</h2>
           ${textField('description', 'Nome', '', { required: true, maxLength: MAX_NAME })}
@@ -85,10 +101,23 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
           ${csrfField(csrf)}
           <input type="hidden" name="version" value="${c.version}" />
           ${textField('description', 'Nome', c.description, { required: true, maxLength: MAX_NAME })}
-          ${c.hasImage
-            ? html`<p><img class="miniatura" src="/console/imagens/categorias/${c.id}?v=${c.version}" alt="Imagem atual" /></p>
-                <p class="campo"><label><input type="checkbox" name="removeImage" value="1" /> Remover a imagem</label></p>`
-            : ''}
+          ${
+            c.hasImage
+              ? html`<p>
+                    <img
+                      class="miniatura"
+                      src="/console/imagens/categorias/${c.id}?v=${c.version}"
+                      alt="Imagem atual"
+                    />
+                  </p>
+                  <p class="campo">
+                    <label
+                      ><input type="checkbox" name="removeImage" value="1" /> Remover a
+                      imagem</label
+                    >
+                  </p>`
+              : ''
+          }
           ${fileField('image', c.hasImage ? 'Trocar a imagem' : 'Imagem')}
           <button type="submit">Salvar</button>
         </form>
@@ -106,7 +135,12 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
     outcome: Outcome | 'notEmpty',
     notice: 'salvo' | 'removido' | 'ordem',
   ) {
-    if (outcome === 'ok') return con.redirect(reply, notice === 'salvo' ? `/console/categorias/${request.params.id}` : '/console/categorias', notice);
+    if (outcome === 'ok')
+      return con.redirect(
+        reply,
+        notice === 'salvo' ? `/console/categorias/${request.params.id}` : '/console/categorias',
+        notice,
+      );
     if (outcome === 'missing') return listPage(request, reply, texts.gone, 404);
     const current = find(request);
     return current
@@ -138,7 +172,8 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
     const description = (fields.description ?? '').trim();
     const upload = await picturesFrom(files, 'image');
     const problems = [nameProblem(description), ...upload.problems].filter(Boolean);
-    if (problems.length) return editPage(request, reply, { ...c, description }, problems.join(' '), 400);
+    if (problems.length)
+      return editPage(request, reply, { ...c, description }, problems.join(' '), 400);
     const version = wholeNumber(fields.version) ?? -1;
     const actor = con.actor(request);
     const picture = upload.pictures[0] ?? (fields.removeImage === '1' ? null : undefined);
@@ -148,7 +183,11 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
 
   app.post<Params>('/categorias/:id/mover', async (request, reply) => {
     const direction = request.consoleForm.fields.direction === 'up' ? -1 : 1;
-    const outcome = store.categories.move(wholeNumber(request.params.id) ?? 0, direction, con.actor(request));
+    const outcome = store.categories.move(
+      wholeNumber(request.params.id) ?? 0,
+      direction,
+      con.actor(request),
+    );
     return outcomePage(request, reply, outcome, 'ordem');
   });
 
@@ -160,13 +199,25 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
       reply,
       { title: `Remover a categoria ${c.description}?`, section: 'categorias' },
       html`<div class="cartao">
-        <p>A categoria <strong>${c.description}</strong> tem <strong>${c.places === 1 ? '1 local' : `${c.places} locais`}</strong>.
-          Removê-la remove também ${c.places === 1 ? 'esse local e as suas fotos' : `esses ${c.places} locais e as suas fotos`}. Isso não pode ser desfeito.</p>
+        <p>
+          A categoria <strong>${c.description}</strong> tem
+          <strong>${c.places === 1 ? '1 local' : `${c.places} locais`}</strong>. Removê-la remove
+          também
+          ${c.places === 1 ? 'esse local e as suas fotos' : `esses ${c.places} locais e as suas fotos`}.
+          Isso não pode ser desfeito.
+        </p>
         <div class="linha">
-          ${actionButton(`/console/categorias/${c.id}/remover`, c.places === 1 ? 'Remover a categoria e 1 local' : `Remover a categoria e ${c.places} locais`, con.csrf(request), {
-            fields: { version: c.version, places: c.places },
-            style: 'perigo',
-          })}
+          ${actionButton(
+            `/console/categorias/${c.id}/remover`,
+            c.places === 1
+              ? 'Remover a categoria e 1 local'
+              : `Remover a categoria e ${c.places} locais`,
+            con.csrf(request),
+            {
+              fields: { version: c.version, places: c.places },
+              style: 'perigo',
+            },
+          )}
           <a href="/console/categorias">Cancelar</a>
         </div>
       </div>`,
@@ -188,4 +239,3 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
     return outcomePage(request, reply, outcome, 'removido');
   });
 }
-

@@ -10,14 +10,31 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
   const { store } = con;
 
   function form(csrf: string, values: Record<string, string>, version: number, hasImage: boolean) {
-    return html`<form method="post" action="/console/inicio" enctype="multipart/form-data" class="cartao">
+    return html`<form
+      method="post"
+      action="/console/inicio"
+      enctype="multipart/form-data"
+      class="cartao"
+    >
       ${csrfField(csrf)}
       <input type="hidden" name="version" value="${version}" />
       <h2>Tela de início</h2>
-      ${hasImage
-        ? html`<p><img class="miniatura" src="/console/imagens/inicio?v=${version}" alt="Imagem atual do início" /></p>
-            <p class="campo"><label><input type="checkbox" name="removeImage" value="1" /> Remover a imagem</label></p>`
-        : html`<p>Sem imagem: o aplicativo mostra só o texto.</p>`}
+      ${
+        hasImage
+          ? html`<p>
+                <img
+                  class="miniatura"
+                  src="/console/imagens/inicio?v=${version}"
+                  alt="Imagem atual do início"
+                />
+              </p>
+              <p class="campo">
+                <label
+                  ><input type="checkbox" name="removeImage" value="1" /> Remover a imagem</label
+                >
+              </p>`
+          : html`<p>Sem imagem: o aplicativo mostra só o texto.</p>`
+      }
       ${fileField('image', hasImage ? 'Trocar a imagem' : 'Imagem')}
       ${fieldInputs(contactSpecs.slice(0, 1), values)}
       <h2>Contato dos operadores</h2>
@@ -32,7 +49,12 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
       request,
       reply,
       { title: 'Início e contato', section: 'inicio' },
-      form(con.csrf(request), site as unknown as Record<string, string>, site.version, site.hasImage),
+      form(
+        con.csrf(request),
+        site as unknown as Record<string, string>,
+        site.version,
+        site.hasImage,
+      ),
     );
   });
 
@@ -48,7 +70,12 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
         request,
         reply,
         { title: 'Início e contato', section: 'inicio', error },
-        form(con.csrf(request), current ? (site as unknown as Record<string, string>) : values, current ? site.version : version, site.hasImage),
+        form(
+          con.csrf(request),
+          current ? (site as unknown as Record<string, string>) : values,
+          current ? site.version : version,
+          site.hasImage,
+        ),
         status,
       );
     if (problems.length) return again(problems.join(' '), 400);
@@ -73,7 +100,10 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
     const picture = store.categories.picture(wholeNumber(request.params.id) ?? 0);
     return picture ? sendPicture(request, reply, picture, fresh) : reply.callNotFound();
   });
-  for (const [path, kind] of [['locais', 'place'], ['eventos', 'event']] as const) {
+  for (const [path, kind] of [
+    ['locais', 'place'],
+    ['eventos', 'event'],
+  ] as const) {
     app.get<{ Params: { id: string } }>(`/imagens/${path}/:id`, async (request, reply) => {
       const picture = store.records.photo(kind, wholeNumber(request.params.id) ?? 0);
       return picture ? sendPicture(request, reply, picture, fresh) : reply.callNotFound();

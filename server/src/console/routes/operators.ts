@@ -9,7 +9,13 @@ import { texts } from '../texts.js';
 export default function operatorRoutes(app: FastifyInstance, con: Console) {
   const { store } = con;
 
-  function page(request: FastifyRequest, reply: FastifyReply, extra?: Html, error?: string, status = 200) {
+  function page(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    extra?: Html,
+    error?: string,
+    status = 200,
+  ) {
     const csrf = con.csrf(request);
     const me = request.consoleOperator!.id;
     return con.page(
@@ -18,24 +24,34 @@ export default function operatorRoutes(app: FastifyInstance, con: Console) {
       { title: 'Operadores', section: 'operadores', error },
       html`${extra ?? ''}
         <table>
-          <thead><tr><th scope="col">E-mail</th><th scope="col">Desde</th><th scope="col">Situação</th><th scope="col"></th></tr></thead>
+          <thead>
+            <tr>
+              <th scope="col">E-mail</th>
+              <th scope="col">Desde</th>
+              <th scope="col">Situação</th>
+              <th scope="col"></th>
+            </tr>
+          </thead>
           <tbody>
             ${store.operators.all().map(
-              (o) => html`<tr>
-                <td>${o.email}${o.id === me ? ' (você)' : ''}</td>
-                <td>${when(o.createdAt)}</td>
-                <td>${o.passwordHash ? 'ativo' : 'aguardando definir a senha'}</td>
-                <td class="linha">
-                  ${o.id === me
-                    ? ''
-                    : html`${actionButton('/console/operadores/link', 'Novo link de senha', csrf, { fields: { id: o.id } })}
-                      ${actionButton('/console/operadores/remover', 'Remover', csrf, {
-                        fields: { id: o.id },
-                        confirm: `Remover o operador ${o.email}? As sessões dele terminam na hora.`,
-                        style: 'perigo',
-                      })}`}
-                </td>
-              </tr>`,
+              (o) =>
+                html`<tr>
+                  <td>${o.email}${o.id === me ? ' (você)' : ''}</td>
+                  <td>${when(o.createdAt)}</td>
+                  <td>${o.passwordHash ? 'ativo' : 'aguardando definir a senha'}</td>
+                  <td class="linha">
+                    ${
+                      o.id === me
+                        ? ''
+                        : html`${actionButton('/console/operadores/link', 'Novo link de senha', csrf, { fields: { id: o.id } })}
+                          ${actionButton('/console/operadores/remover', 'Remover', csrf, {
+                            fields: { id: o.id },
+                            confirm: `Remover o operador ${o.email}? As sessões dele terminam na hora.`,
+                            style: 'perigo',
+                          })}`
+                    }
+                  </td>
+                </tr>`,
             )}
           </tbody>
         </table>
@@ -44,7 +60,12 @@ export default function operatorRoutes(app: FastifyInstance, con: Console) {
           <h2>Convidar um operador</h2>
           ${textField('email', 'E-mail', '', { required: true, type: 'email' })}
           <button type="submit">Criar o link de convite</button>
-          <p><small>O link aparece aqui uma única vez; envie-o à pessoa por um meio de confiança. Ele vale por ${con.settings.linkHours} horas e uma só vez.</small></p>
+          <p>
+            <small
+              >O link aparece aqui uma única vez; envie-o à pessoa por um meio de confiança. Ele
+              vale por ${con.settings.linkHours} horas e uma só vez.</small
+            >
+          </p>
         </form>`,
       status,
     );
@@ -52,7 +73,10 @@ export default function operatorRoutes(app: FastifyInstance, con: Console) {
 
   const linkBox = (email: string, link: string) =>
     html`<div class="cartao" role="status">
-      <p>Link para <strong>${email}</strong> definir a senha (copie agora: ele não será mostrado de novo):</p>
+      <p>
+        Link para <strong>${email}</strong> definir a senha (copie agora: ele não será mostrado de
+        novo):
+      </p>
       <p class="link-unico"><code>${link}</code></p>
     </div>`;
 
@@ -64,7 +88,8 @@ export default function operatorRoutes(app: FastifyInstance, con: Console) {
   app.post('/operadores', async (request, reply) => {
     const email = (request.consoleForm.fields.email ?? '').trim();
     if (!isEmail(email)) return page(request, reply, undefined, texts.emailInvalid, 400);
-    if (store.operators.byEmail(email)) return page(request, reply, undefined, texts.operatorExists, 409);
+    if (store.operators.byEmail(email))
+      return page(request, reply, undefined, texts.operatorExists, 409);
     const id = store.operators.create(email, con.actor(request));
     return page(request, reply, linkBox(email, newLink(id)));
   });
@@ -78,8 +103,10 @@ export default function operatorRoutes(app: FastifyInstance, con: Console) {
 
   app.post('/operadores/remover', async (request, reply) => {
     const id = wholeNumber(request.consoleForm.fields.id) ?? 0;
-    if (id === request.consoleOperator!.id) return page(request, reply, undefined, texts.selfRemoval, 400);
-    if (!store.operators.remove(id, con.actor(request))) return page(request, reply, undefined, texts.gone, 404);
+    if (id === request.consoleOperator!.id)
+      return page(request, reply, undefined, texts.selfRemoval, 400);
+    if (!store.operators.remove(id, con.actor(request)))
+      return page(request, reply, undefined, texts.gone, 404);
     return con.redirect(reply, '/console/operadores', 'removido');
   });
 }

@@ -17,8 +17,22 @@ interface KindInfo {
 }
 
 const kinds: KindInfo[] = [
-  { kind: 'place', path: 'locais', plural: 'Locais', singular: 'Local', the: 'o local', newTitle: 'Novo local' },
-  { kind: 'event', path: 'eventos', plural: 'Eventos', singular: 'Evento', the: 'o evento', newTitle: 'Novo evento' },
+  {
+    kind: 'place',
+    path: 'locais',
+    plural: 'Locais',
+    singular: 'Local',
+    the: 'o local',
+    newTitle: 'Novo local',
+  },
+  {
+    kind: 'event',
+    path: 'eventos',
+    plural: 'Eventos',
+    singular: 'Evento',
+    the: 'o evento',
+    newTitle: 'Novo evento',
+  },
 ];
 
 type Params = { Params: { id: string } };
@@ -37,9 +51,14 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       return html`<p class="campo">
         <label for="campo-categoryId">Categoria</label>
         <select id="campo-categoryId" name="categoryId" required>
-          ${store.categories.all().map(
-            (c) => html`<option value="${c.id}" ${c.id === selected ? html`selected` : ''}>${c.description}</option>`,
-          )}
+          ${store.categories
+            .all()
+            .map(
+              (c) =>
+                html`<option value="${c.id}" ${c.id === selected ? html`selected` : ''}>
+                  ${c.description}
+                </option>`,
+            )}
         </select>
       </p>`;
     }
@@ -52,14 +71,21 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       const names = new Map(categories.map((c) => [c.id, c.description]));
       const rows = store.records.list(kind, search, categoryId);
       const filter = html`<form method="get" action="${base}" class="filtro cartao" role="search">
-        <p class="campo"><label for="busca">Buscar pelo nome</label><input id="busca" name="q" type="search" value="${search}" /></p>
-        ${kind === 'place'
-          ? html`<p class="campo"><label for="filtro-categoria">Categoria</label>
-              <select id="filtro-categoria" name="categoria">
-                <option value="">Todas</option>
-                ${categories.map((c) => html`<option value="${c.id}" ${c.id === categoryId ? html`selected` : ''}>${c.description}</option>`)}
-              </select></p>`
-          : ''}
+        <p class="campo">
+          <label for="busca">Buscar pelo nome</label
+          ><input id="busca" name="q" type="search" value="${search}" />
+        </p>
+        ${
+          kind === 'place'
+            ? html`<p class="campo">
+                <label for="filtro-categoria">Categoria</label>
+                <select id="filtro-categoria" name="categoria">
+                  <option value="">Todas</option>
+                  ${categories.map((c) => html`<option value="${c.id}" ${c.id === categoryId ? html`selected` : ''}>${c.description}</option>`)}
+                </select>
+              </p>`
+            : ''
+        }
         <p class="campo"><button type="submit">Buscar</button></p>
       </form>`;
       const canAdd = kind === 'event' || categories.length > 0;
@@ -67,17 +93,31 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
         request,
         reply,
         { title: info.plural, section: path, error },
-        html`${canAdd
-            ? html`<p><a class="botao" href="${base}/novo${categoryId ? `?categoria=${categoryId}` : ''}">${info.newTitle}</a></p>`
-            : html`<p>Crie uma <a href="/console/categorias">categoria</a> antes do primeiro local.</p>`}
+        html`${
+            canAdd
+              ? html`<p>
+                  <a
+                    class="botao"
+                    href="${base}/novo${categoryId ? `?categoria=${categoryId}` : ''}"
+                    >${info.newTitle}</a
+                  >
+                </p>`
+              : html`<p>
+                  Crie uma <a href="/console/categorias">categoria</a> antes do primeiro local.
+                </p>`
+          }
           ${filter}
           <p>${rows.length === 1 ? '1 encontrado' : `${rows.length} encontrados`}</p>
           <ul class="lista">
             ${rows.map(
-              (r) => html`<li>
-                <a href="${base}/${r.id}"><strong>${r.name}</strong></a><br />
-                <small>${r.categoryId !== null ? `${names.get(r.categoryId) ?? ''} · ` : ''}${r.photos === 1 ? '1 foto' : `${r.photos} fotos`}</small>
-              </li>`,
+              (r) =>
+                html`<li>
+                  <a href="${base}/${r.id}"><strong>${r.name}</strong></a
+                  ><br />
+                  <small
+                    >${r.categoryId !== null ? `${names.get(r.categoryId) ?? ''} · ` : ''}${r.photos === 1 ? '1 foto' : `${r.photos} fotos`}</small
+                  >
+                </li>`,
             )}
           </ul>`,
         status,
@@ -97,8 +137,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
         reply,
         { title: info.newTitle, section: path, error },
         html`<form method="post" action="${base}" enctype="multipart/form-data" class="cartao">
-            ${csrfField(con.csrf(request))}
-            ${categorySelect(categoryId)}
+            ${csrfField(con.csrf(request))} ${categorySelect(categoryId)}
             <div class="campos">${fieldInputs(specs, values)}</div>
             ${fileField('photos', 'Fotos', true)}
             <button type="submit">Criar</button>
@@ -133,22 +172,28 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
           </form>
           <section class="cartao" aria-labelledby="titulo-fotos">
             <h2 id="titulo-fotos">Fotos</h2>
-            <p>${photos.length ? 'Na ordem em que o aplicativo as mostra; a primeira aparece na lista.' : 'Nenhuma foto ainda.'}</p>
+            <p>
+              ${photos.length ? 'Na ordem em que o aplicativo as mostra; a primeira aparece na lista.' : 'Nenhuma foto ainda.'}
+            </p>
             <ol class="grade">
               ${photos.map(
-                (photoId, i) => html`<li>
-                  <img src="/console/imagens/${path}/${photoId}" alt="Foto ${i + 1}" loading="lazy" />
-                  <div class="linha">
-                    ${i > 0 ? actionButton(`${own}/fotos/${photoId}/mover`, '↑', csrf, { fields: { direction: 'up' }, title: `Mover a foto ${i + 1} para antes` }) : ''}
-                    ${i < photos.length - 1 ? actionButton(`${own}/fotos/${photoId}/mover`, '↓', csrf, { fields: { direction: 'down' }, title: `Mover a foto ${i + 1} para depois` }) : ''}
-                    ${actionButton(`${own}/fotos/${photoId}/remover`, 'Remover', csrf, { confirm: `Remover a foto ${i + 1}?`, title: `Remover a foto ${i + 1}` })}
-                  </div>
-                </li>`,
+                (photoId, i) =>
+                  html`<li>
+                    <img
+                      src="/console/imagens/${path}/${photoId}"
+                      alt="Foto ${i + 1}"
+                      loading="lazy"
+                    />
+                    <div class="linha">
+                      ${i > 0 ? actionButton(`${own}/fotos/${photoId}/mover`, '↑', csrf, { fields: { direction: 'up' }, title: `Mover a foto ${i + 1} para antes` }) : ''}
+                      ${i < photos.length - 1 ? actionButton(`${own}/fotos/${photoId}/mover`, '↓', csrf, { fields: { direction: 'down' }, title: `Mover a foto ${i + 1} para depois` }) : ''}
+                      ${actionButton(`${own}/fotos/${photoId}/remover`, 'Remover', csrf, { confirm: `Remover a foto ${i + 1}?`, title: `Remover a foto ${i + 1}` })}
+                    </div>
+                  </li>`,
               )}
             </ol>
             <form method="post" action="${own}/fotos" enctype="multipart/form-data">
-              ${csrfField(csrf)}
-              ${fileField('photos', 'Adicionar fotos', true)}
+              ${csrfField(csrf)} ${fileField('photos', 'Adicionar fotos', true)}
               <button type="submit">Enviar fotos</button>
             </form>
           </section>
@@ -194,10 +239,18 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
         problems.unshift('Escolha a categoria.');
       const upload = await picturesFrom(files, 'photos');
       problems.push(...upload.problems);
-      if (problems.length) return newPage(request, reply, values, categoryId, problems.join(' '), 400);
+      if (problems.length)
+        return newPage(request, reply, values, categoryId, problems.join(' '), 400);
       const fieldsOf = kind === 'place' ? asPlace(values) : asEvent(values);
-      const id = store.records.create(kind, fieldsOf as never, categoryId, upload.pictures, con.actor(request));
-      if (id === 'missing') return newPage(request, reply, values, undefined, 'Escolha a categoria.', 400);
+      const id = store.records.create(
+        kind,
+        fieldsOf as never,
+        categoryId,
+        upload.pictures,
+        con.actor(request),
+      );
+      if (id === 'missing')
+        return newPage(request, reply, values, undefined, 'Escolha a categoria.', 400);
       return con.redirect(reply, `${base}/${id}`, 'criado');
     });
 
@@ -214,7 +267,11 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
       if (problems.length)
-        return editPage(request, reply, id, { error: problems.join(' '), status: 400, unsaved: values });
+        return editPage(request, reply, id, {
+          error: problems.join(' '),
+          status: 400,
+          unsaved: values,
+        });
       const fieldsOf = kind === 'place' ? asPlace(values) : asEvent(values);
       const outcome = store.records.update(
         kind,

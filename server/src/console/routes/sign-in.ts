@@ -27,12 +27,15 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     setSessionCookie(reply, request, token, seconds, app.settings.publicUrl);
   }
 
-  const signInForm = (email: string) => html`<form method="post" action="/console/entrar" class="cartao">
-    ${textField('email', 'E-mail', email, { required: true, type: 'email', autocomplete: 'username' })}
-    ${textField('password', 'Senha', '', { required: true, type: 'password', autocomplete: 'current-password' })}
-    <button type="submit">Entrar</button>
-  </form>
-  <p>Ainda não tem senha? Use o link que recebeu de outro operador ou do comando do servidor.</p>`;
+  const signInForm = (email: string) =>
+    html`<form method="post" action="/console/entrar" class="cartao">
+        ${textField('email', 'E-mail', email, { required: true, type: 'email', autocomplete: 'username' })}
+        ${textField('password', 'Senha', '', { required: true, type: 'password', autocomplete: 'current-password' })}
+        <button type="submit">Entrar</button>
+      </form>
+      <p>
+        Ainda não tem senha? Use o link que recebeu de outro operador ou do comando do servidor.
+      </p>`;
 
   app.get('/entrar', { config }, async (request, reply) => {
     if (request.consoleOperator) return con.redirect(reply, '/console');
@@ -43,7 +46,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     const { email = '', password = '' } = request.consoleForm.fields;
     const account = emailKey(email);
     if (con.limits.blocked(request.ip, account)) {
-      return con.page(request, reply, { title: 'Entrar no console', error: texts.tooManySignIns }, signInForm(email), 429);
+      return con.page(
+        request,
+        reply,
+        { title: 'Entrar no console', error: texts.tooManySignIns },
+        signInForm(email),
+        429,
+      );
     }
     const operator = email ? con.store.operators.byEmail(email) : undefined;
     unknownHash ??= dummyHash(app.settings.scryptCost);
@@ -51,7 +60,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     const ok = await verifyPassword(password, operator?.passwordHash ?? (await unknownHash));
     if (!operator || !operator.passwordHash || !ok) {
       con.limits.failed(request.ip, account);
-      return con.page(request, reply, { title: 'Entrar no console', error: texts.wrongCredentials }, signInForm(email), 401);
+      return con.page(
+        request,
+        reply,
+        { title: 'Entrar no console', error: texts.wrongCredentials },
+        signInForm(email),
+        401,
+      );
     }
     con.limits.succeeded(request.ip, account);
     if (request.consoleToken) con.store.sessions.end(hashToken(request.consoleToken));
@@ -65,21 +80,34 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     return con.redirect(reply, '/console/entrar', 'saiu');
   });
 
-  const passwordForm = (token: string, email: string) => html`<form method="post" action="/console/senha" class="cartao">
-    <input type="hidden" name="token" value="${token}" />
-    <p>Operador: <strong>${email}</strong></p>
-    ${textField('password', 'Nova senha', '', { required: true, type: 'password', autocomplete: 'new-password', hint: 'pelo menos 8 caracteres' })}
-    ${textField('confirmation', 'Repita a nova senha', '', { required: true, type: 'password', autocomplete: 'new-password' })}
-    <button type="submit">Definir senha e entrar</button>
-  </form>`;
+  const passwordForm = (token: string, email: string) =>
+    html`<form method="post" action="/console/senha" class="cartao">
+      <input type="hidden" name="token" value="${token}" />
+      <p>Operador: <strong>${email}</strong></p>
+      ${textField('password', 'Nova senha', '', { required: true, type: 'password', autocomplete: 'new-password', hint: 'pelo menos 8 caracteres' })}
+      ${textField('confirmation', 'Repita a nova senha', '', { required: true, type: 'password', autocomplete: 'new-password' })}
+      <button type="submit">Definir senha e entrar</button>
+    </form>`;
   const invalidLink = html`<p><a href="/console/entrar">Ir para a entrada do console</a></p>`;
 
   app.get<{ Querystring: { token?: unknown } }>('/senha', { config }, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const operator = token.length <= 100 ? con.store.links.operator(hashToken(token), app.now()) : undefined;
+    const operator =
+      token.length <= 100 ? con.store.links.operator(hashToken(token), app.now()) : undefined;
     if (!operator)
-      return con.page(request, reply, { title: 'Link inválido', error: texts.linkInvalid }, invalidLink, 400);
-    return con.page(request, reply, { title: 'Definir senha' }, passwordForm(token, operator.email));
+      return con.page(
+        request,
+        reply,
+        { title: 'Link inválido', error: texts.linkInvalid },
+        invalidLink,
+        400,
+      );
+    return con.page(
+      request,
+      reply,
+      { title: 'Definir senha' },
+      passwordForm(token, operator.email),
+    );
   });
 
   app.post('/senha', { config }, async (request, reply) => {
@@ -87,13 +115,35 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     const hash = hashToken(token);
     const operator = token.length <= 100 ? con.store.links.operator(hash, app.now()) : undefined;
     if (!operator)
-      return con.page(request, reply, { title: 'Link inválido', error: texts.linkInvalid }, invalidLink, 400);
+      return con.page(
+        request,
+        reply,
+        { title: 'Link inválido', error: texts.linkInvalid },
+        invalidLink,
+        400,
+      );
     const problem = passwordProblem(password, confirmation);
     if (problem)
-      return con.page(request, reply, { title: 'Definir senha', error: problem }, passwordForm(token, operator.email), 400);
-    const spent = con.store.links.spend(hash, app.now(), await hashPassword(password, app.settings.scryptCost));
+      return con.page(
+        request,
+        reply,
+        { title: 'Definir senha', error: problem },
+        passwordForm(token, operator.email),
+        400,
+      );
+    const spent = con.store.links.spend(
+      hash,
+      app.now(),
+      await hashPassword(password, app.settings.scryptCost),
+    );
     if (!spent)
-      return con.page(request, reply, { title: 'Link inválido', error: texts.linkInvalid }, invalidLink, 400);
+      return con.page(
+        request,
+        reply,
+        { title: 'Link inválido', error: texts.linkInvalid },
+        invalidLink,
+        400,
+      );
     openSession(request, reply, spent.id);
     return con.redirect(reply, '/console', 'senha');
   });
@@ -109,16 +159,32 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
       reply,
       { title: 'Painel' },
       html`<ul class="grade">
-          <li><a href="/console/inicio"><strong>Início e contato</strong></a><br />${site.hasImage ? 'com imagem' : 'sem imagem'}</li>
-          <li><a href="/console/categorias"><strong>Categorias</strong></a><br />${categories.length}</li>
-          <li><a href="/console/locais"><strong>Locais</strong></a><br />${places}</li>
-          <li><a href="/console/eventos"><strong>Eventos</strong></a><br />${events}</li>
+          <li>
+            <a href="/console/inicio"><strong>Início e contato</strong></a
+            ><br />${site.hasImage ? 'com imagem' : 'sem imagem'}
+          </li>
+          <li>
+            <a href="/console/categorias"><strong>Categorias</strong></a
+            ><br />${categories.length}
+          </li>
+          <li>
+            <a href="/console/locais"><strong>Locais</strong></a
+            ><br />${places}
+          </li>
+          <li>
+            <a href="/console/eventos"><strong>Eventos</strong></a
+            ><br />${events}
+          </li>
         </ul>
         <h2>Últimas alterações</h2>
-        ${recent.length
-          ? html`<ul class="lista">${recent.map((r) => html`<li>${r.operatorEmail}: ${r.action}${r.detail ? html` — ${r.detail}` : ''}</li>`)}</ul>
-              <p><a href="/console/registro">Ver o registro completo</a></p>`
-          : html`<p>Nenhuma alteração ainda.</p>`}`,
+        ${
+          recent.length
+            ? html`<ul class="lista">
+                  ${recent.map((r) => html`<li>${r.operatorEmail}: ${r.action}${r.detail ? html` — ${r.detail}` : ''}</li>`)}
+                </ul>
+                <p><a href="/console/registro">Ver o registro completo</a></p>`
+            : html`<p>Nenhuma alteração ainda.</p>`
+        }`,
     );
   });
 }

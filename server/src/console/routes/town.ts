@@ -52,7 +52,9 @@ function unpackTown(data: Buffer, dir: string, maxBytes: number) {
   const names = Object.keys(entries).filter((n) => !n.startsWith('__MACOSX/'));
   const json = names.filter((n) => n === 'town.json' || /^[^/]+\/town\.json$/.test(n));
   if (json.length !== 1)
-    throw new ArchiveError('O .zip deve ter um arquivo town.json (e as imagens numa pasta pictures/).');
+    throw new ArchiveError(
+      'O .zip deve ter um arquivo town.json (e as imagens numa pasta pictures/).',
+    );
   const prefix = json[0].slice(0, -'town.json'.length);
   fs.mkdirSync(path.join(dir, 'pictures'));
   fs.writeFileSync(path.join(dir, 'town.json'), entries[json[0]]);
@@ -73,27 +75,55 @@ function unpackTown(data: Buffer, dir: string, maxBytes: number) {
 }
 
 export default function townRoutes(app: FastifyInstance, con: Console) {
-  function page(request: FastifyRequest, reply: FastifyReply, error?: string, problems: string[] = [], status = 200) {
+  function page(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    error?: string,
+    problems: string[] = [],
+    status = 200,
+  ) {
     const csrf = con.csrf(request);
     return con.page(
       request,
       reply,
       { title: 'Arquivo da cidade', section: 'arquivo', error },
-      html`${problems.length ? html`<ul class="erro">${problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
+      html`${
+          problems.length
+            ? html`<ul class="erro">
+                ${problems.map((p) => html`<li>${p}</li>`)}
+              </ul>`
+            : ''
+        }
         <section class="cartao">
           <h2>Exportar</h2>
-          <p>Baixa todo o conteúdo (início, contato, categorias, locais, eventos e imagens) num .zip com o
-            <code>town.json</code> e a pasta <code>pictures/</code>, o mesmo formato do comando <code>npm run export</code>.</p>
-          <p><a class="botao" href="/console/arquivo/cidade.zip" download>Baixar o arquivo da cidade</a></p>
+          <p>
+            Baixa todo o conteúdo (início, contato, categorias, locais, eventos e imagens) num .zip
+            com o <code>town.json</code> e a pasta <code>pictures/</code>, o mesmo formato do
+            comando <code>npm run export</code>.
+          </p>
+          <p>
+            <a class="botao" href="/console/arquivo/cidade.zip" download
+              >Baixar o arquivo da cidade</a
+            >
+          </p>
         </section>
-        <form method="post" action="/console/arquivo" enctype="multipart/form-data" class="cartao"
-          data-confirmar="Substituir todo o conteúdo da cidade pelo arquivo? As contas são mantidas.">
+        <form
+          method="post"
+          action="/console/arquivo"
+          enctype="multipart/form-data"
+          class="cartao"
+          data-confirmar="Substituir todo o conteúdo da cidade pelo arquivo? As contas são mantidas."
+        >
           ${csrfField(csrf)}
           <h2>Importar</h2>
-          <p>Substitui todo o conteúdo pelo do arquivo, numa única operação: se houver qualquer problema, nada muda.
-            As contas de visitantes e operadores são mantidas.</p>
-          <p class="campo"><label for="campo-town">Arquivo .zip</label>
-            <input id="campo-town" name="town" type="file" accept=".zip,application/zip" required /></p>
+          <p>
+            Substitui todo o conteúdo pelo do arquivo, numa única operação: se houver qualquer
+            problema, nada muda. As contas de visitantes e operadores são mantidas.
+          </p>
+          <p class="campo">
+            <label for="campo-town">Arquivo .zip</label>
+            <input id="campo-town" name="town" type="file" accept=".zip,application/zip" required />
+          </p>
           <button type="submit" class="perigo">Importar e substituir</button>
         </form>`,
       status,
@@ -104,7 +134,11 @@ export default function townRoutes(app: FastifyInstance, con: Console) {
 
   app.get('/arquivo/cidade.zip', async (request, reply) => {
     const archive = withTempDir((dir) => {
-      writeTown(app.repos.content.export(), path.join(dir, 'town.json'), path.join(dir, 'pictures'));
+      writeTown(
+        app.repos.content.export(),
+        path.join(dir, 'town.json'),
+        path.join(dir, 'pictures'),
+      );
       return packTown(dir);
     });
     con.store.audit(con.actor(request), 'Arquivo da cidade exportado');
@@ -126,7 +160,16 @@ export default function townRoutes(app: FastifyInstance, con: Console) {
       try {
         const town = withTempDir((dir) => {
           unpackTown(file.data, dir, con.settings.importMaxBytes * 4);
-          return readTown(path.join(dir, 'town.json'), path.join(dir, 'pictures'));
+          try {
+            return readTown(path.join(dir, 'town.json'), path.join(dir, 'pictures'));
+          } catch (err) {
+            // The operator knows the archive, not the folder it was unpacked in.
+            if (err instanceof TownFileError)
+              throw new TownFileError(
+                err.problems.map((p) => p.split(`${dir}${path.sep}`).join('')),
+              );
+            throw err;
+          }
         });
         const places = town.categories.reduce((n, c) => n + c.places.length, 0);
         con.store.tx(() => {
@@ -140,7 +183,13 @@ export default function townRoutes(app: FastifyInstance, con: Console) {
       } catch (err) {
         if (err instanceof ArchiveError) return page(request, reply, err.message, [], 400);
         if (err instanceof TownFileError)
-          return page(request, reply, 'O arquivo tem problemas; nada foi alterado.', err.problems, 400);
+          return page(
+            request,
+            reply,
+            'O arquivo tem problemas; nada foi alterado.',
+            err.problems,
+            400,
+          );
         throw err;
       }
       return con.redirect(reply, '/console/arquivo', 'importado');
