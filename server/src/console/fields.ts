@@ -91,3 +91,17 @@ export function fieldInputs(specs: FieldSpec[], values: Record<string, string>):
         }),
   )}`;
 }
+
+/** What is stored now, shown under a form whose save ran into somebody else's change. */
+export function currentVersion(specs: FieldSpec[], values: Record<string, string>): Html {
+  return html`<section class="cartao" aria-labelledby="versao-atual">
+    <h2 id="versao-atual">Versão atual</h2>
+    <dl>
+      ${specs.map(
+        (s) =>
+          html`<dt>${s.label}</dt>
+            <dd>${values[s.name] || '—'}</dd>`,
+      )}
+    </dl>
+  </section>`;
+}

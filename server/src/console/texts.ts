@@ -17,7 +17,7 @@ export const texts = {
   passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
   passwordMismatch: 'As duas senhas não são iguais.',
   conflict:
-    'Outra pessoa alterou este registro enquanto você editava. Nada foi salvo: a versão atual está abaixo; refaça sua alteração sobre ela.',
+    'Outra pessoa alterou este registro enquanto você editava, e nada foi salvo. O formulário mantém o que você digitou e a versão atual aparece logo abaixo: confira e salve de novo.',
   gone: 'Este registro foi removido por outra pessoa.',
   emailInvalid: 'Email inválido.',
   phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',

@@ -96,7 +96,11 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
     return con.page(
       request,
       reply,
-      { title: `Categoria: ${c.description}`, section: 'categorias', error },
+      {
+        title: `Categoria: ${store.categories.get(c.id)?.description ?? c.description}`,
+        section: 'categorias',
+        error,
+      },
       html`<form method="post" action="${base}" enctype="multipart/form-data" class="cartao">
           ${csrfField(csrf)}
           <input type="hidden" name="version" value="${c.version}" />
@@ -143,9 +147,16 @@ export default function categoryRoutes(app: FastifyInstance, con: Console) {
       );
     if (outcome === 'missing') return listPage(request, reply, texts.gone, 404);
     const current = find(request);
-    return current
-      ? editPage(request, reply, current, texts.conflict, 409)
-      : listPage(request, reply, texts.gone, 404);
+    if (!current) return listPage(request, reply, texts.gone, 404);
+    // The name typed is kept on top of the version stored now, whose name is in the title.
+    const typed = request.consoleForm.fields.description?.trim();
+    return editPage(
+      request,
+      reply,
+      { ...current, description: typed || current.description },
+      texts.conflict,
+      409,
+    );
   }
 
   app.get('/categorias', async (request, reply) => listPage(request, reply));

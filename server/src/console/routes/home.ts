@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Console } from '../index.js';
-import { contactSpecs, fieldInputs, readFields } from '../fields.js';
+import { contactSpecs, currentVersion, fieldInputs, readFields } from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { csrfField, fileField, html } from '../views.js';
 import { texts } from '../texts.js';
@@ -65,17 +65,14 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
     problems.push(...upload.problems);
     const site = store.site.get();
     const version = wholeNumber(fields.version) ?? -1;
-    const again = (error: string, status: number, current = false) =>
+    // On a conflict the form keeps what was typed, on top of the version stored now.
+    const again = (error: string, status: number, conflict = false) =>
       con.page(
         request,
         reply,
         { title: 'Início e contato', section: 'inicio', error },
-        form(
-          con.csrf(request),
-          current ? (site as unknown as Record<string, string>) : values,
-          current ? site.version : version,
-          site.hasImage,
-        ),
+        html`${form(con.csrf(request), values, conflict ? site.version : version, site.hasImage)}
+        ${conflict ? currentVersion(contactSpecs, site as unknown as Record<string, string>) : ''}`,
         status,
       );
     if (problems.length) return again(problems.join(' '), 400);

@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Console } from '../index.js';
 import type { Kind, Outcome } from '../store.js';
-import { eventSpecs, fieldInputs, placeSpecs, readFields, asEvent, asPlace } from '../fields.js';
+import {
+  asEvent,
+  asPlace,
+  currentVersion,
+  eventSpecs,
+  fieldInputs,
+  placeSpecs,
+  readFields,
+} from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { actionButton, csrfField, fileField, html, type Html } from '../views.js';
 import { texts } from '../texts.js';
@@ -170,6 +178,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
             <div class="campos">${fieldInputs(specs, values)}</div>
             <button type="submit">Salvar</button>
           </form>
+          ${options.status === 409 ? currentVersion(specs, record as unknown as Record<string, string>) : ''}
           <section class="cartao" aria-labelledby="titulo-fotos">
             <h2 id="titulo-fotos">Fotos</h2>
             <p>
