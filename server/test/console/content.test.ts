@@ -96,7 +96,7 @@ describe('console content', () => {
     );
     assert.equal(stale.statusCode, 409);
     assert.match(stale.body, /Outra pessoa alterou este registro/);
-    assert.match(stale.body, />Velho<\/textarea>/, 'what was typed is kept');
+    assert.match(stale.body, />\nVelho<\/textarea>/, 'what was typed is kept');
     assert.match(stale.body, /<dd>Outro texto<\/dd>/, 'beside the version stored now');
     assert.equal((await app('/config/initial')).json().description, 'Outro texto');
   });
