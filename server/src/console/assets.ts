@@ -41,7 +41,7 @@ th,td{text-align:left;padding:.5rem;border-bottom:1px solid #e1e6ea;vertical-ali
 .filtro{display:grid;grid-template-columns:2fr 1fr auto;gap:.5rem;align-items:end}
 .campos{display:grid;grid-template-columns:repeat(auto-fit,minmax(14rem,1fr));gap:0 1rem}
 .link-unico{word-break:break-all;background:#fff8e1;padding:.6rem;border:1px dashed #b58900}
-@media (max-width:40rem){.filtro{grid-template-columns:1fr}.sair{margin-left:0}table,tbody,tr,td{display:block}thead{display:none}td{border:0;padding:.2rem .5rem}tr{border-bottom:1px solid #e1e6ea;padding:.4rem 0}}
+@media (max-width:40rem){header{display:block;padding:.5rem .75rem}nav{display:block}nav ul{flex-wrap:nowrap;overflow-x:auto;gap:1rem;padding:.25rem 0;white-space:nowrap}.sair{justify-content:space-between;margin:.25rem 0 0}.filtro{grid-template-columns:1fr}table,tbody,tr,td{display:block}thead{display:none}td{border:0;padding:.2rem .5rem}tr{border-bottom:1px solid #e1e6ea;padding:.4rem 0}}
 `;
 
 // The console works without this: it only asks before destructive changes and catches

@@ -19,6 +19,7 @@ export const texts = {
   conflict:
     'Outra pessoa alterou este registro enquanto você editava, e nada foi salvo. O formulário mantém o que você digitou e a versão atual aparece logo abaixo: confira e salve de novo.',
   gone: 'Este registro foi removido por outra pessoa.',
+  photoGone: 'Esta foto não existe mais: outra pessoa pode tê-la removido.',
   emailInvalid: 'Email inválido.',
   phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',
   operatorExists: 'Já existe um operador com este e-mail.',

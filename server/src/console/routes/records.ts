@@ -229,7 +229,10 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
     ) {
       const id = idOf(request);
       if (outcome === 'ok') return con.redirect(reply, `${base}/${id}`, notice);
-      if (outcome === 'missing') return listPage(request, reply, texts.gone, 404);
+      if (outcome === 'missing')
+        return store.records.get(kind, id)
+          ? editPage(request, reply, id, { error: texts.photoGone, status: 404 })
+          : listPage(request, reply, texts.gone, 404);
       return editPage(request, reply, id, { error: texts.conflict, status: 409, unsaved });
     }
 
