@@ -174,7 +174,11 @@ describe('catalogue', () => {
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-type'], 'image/png');
       assert.equal(res.rawPayload.subarray(1, 4).toString(), 'PNG');
-      assert.match(res.headers['cache-control'] as string, /max-age=\d+/);
+      // A category picture keeps its address when replaced, so it is revalidated each time.
+      assert.match(
+        res.headers['cache-control'] as string,
+        url.includes('/categories/') ? /^private, no-cache$/ : /max-age=\d+/,
+      );
       const etag = res.headers.etag as string;
       assert.match(etag, /^".+"$/);
       const again = await get(url, { ...auth, 'if-none-match': etag });
