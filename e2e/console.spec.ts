@@ -68,13 +68,11 @@ test.describe('operators change the guide and the visitor sees it', () => {
     test.setTimeout(60_000);
     await section('Categorias').click();
     await operator.getByLabel('Nome').fill('Dunas e Lagoas');
-    await operator
-      .getByLabel('Imagem')
-      .setInputFiles({
-        name: 'dunas.jpg',
-        mimeType: 'image/jpeg',
-        buffer: await colourPhoto(220, 180, 90),
-      });
+    await operator.getByLabel('Imagem').setInputFiles({
+      name: 'dunas.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await colourPhoto(220, 180, 90),
+    });
     await operator.getByRole('button', { name: 'Adicionar categoria' }).click();
     await expect(operator.getByText('Criado.')).toBeVisible();
     await expect(operator.locator('.lista img')).toHaveJSProperty('naturalWidth', 1080);
