@@ -27,7 +27,7 @@ test.describe('operators change the guide and the visitor sees it', () => {
 
   test.beforeAll(async ({ browser }, info) => {
     test.setTimeout(120_000);
-    server = await startConsoleServer(info.workerIndex);
+    server = await startConsoleServer(info.parallelIndex);
     const signUp = await fetch(`${server.url}/api/client/user`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -33,7 +33,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<s
 }
 
 export async function startConsoleServer(worker: number): Promise<ConsoleServer> {
-  // Beside the run's own ports: api +0, graph +1; these take +5 onwards, one per worker.
+  // Beside the run's own ports (api +0, graph +1): +5 onwards, one per parallel worker (at most 4).
   const port = E2E.apiPort + 5 + worker;
   const dir = join(E2E.dataDir, `console-${worker}`);
   rmSync(dir, { recursive: true, force: true });

@@ -156,6 +156,17 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
   // Every change is a POST, and every POST carries the form token of the session that made the page.
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST') return;
+    const expired = () =>
+      con.page(
+        request,
+        reply,
+        { title: texts.formExpiredTitle, error: texts.formExpired },
+        html``,
+        403,
+      );
+    // Browsers say where a form came from; the sign-in, which has no session yet, relies on this.
+    const site = request.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return expired();
     const form: ConsoleForm = { fields: {}, files: [] };
     if (request.isMultipart()) {
       const limit = request.routeOptions.config?.consoleUploadLimit ?? MAX_UPLOAD_BYTES;
@@ -183,15 +194,7 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
     }
     request.consoleForm = form;
     if (request.routeOptions.config?.consolePublic) return;
-    if (!csrfValid(request.consoleToken, form.fields._csrf)) {
-      return con.page(
-        request,
-        reply,
-        { title: texts.formExpiredTitle, error: texts.formExpired },
-        html``,
-        403,
-      );
-    }
+    if (!csrfValid(request.consoleToken, form.fields._csrf)) return expired();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -116,6 +116,14 @@ describe('console access', () => {
       assert.match(res.body, /Formulário expirado/);
     }
     assert.equal(t.app.repos.content.categories().length, 0);
+    const fromElsewhere = await t.app.inject({
+      method: 'POST',
+      url: '/console/entrar',
+      payload: encode({ email: 'op@example.com', password: 'senha-forte-1' }),
+      headers: { ...form, 'sec-fetch-site': 'cross-site' },
+    });
+    assert.equal(fromElsewhere.statusCode, 403, 'another site cannot sign a browser in');
+    assert.equal(fromElsewhere.headers['set-cookie'], undefined);
     assert.equal((await a.post('/console/categorias', { description: 'Praias' })).statusCode, 303);
   });
 
