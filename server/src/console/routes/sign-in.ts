@@ -88,20 +88,21 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
       ${textField('confirmation', 'Repita a nova senha', '', { required: true, type: 'password', autocomplete: 'new-password' })}
       <button type="submit">Definir senha e entrar</button>
     </form>`;
-  const invalidLink = html`<p><a href="/console/entrar">Ir para a entrada do console</a></p>`;
+  const invalidLink = (request: FastifyRequest, reply: FastifyReply) =>
+    con.page(
+      request,
+      reply,
+      { title: 'Link inválido', error: texts.linkInvalid },
+      html`<p><a href="/console/entrar">Ir para a entrada do console</a></p>`,
+      400,
+    );
+  const linkOwner = (token: string) =>
+    token.length <= 100 ? con.store.links.operator(hashToken(token), app.now()) : undefined;
 
   app.get<{ Querystring: { token?: unknown } }>('/senha', { config }, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const operator =
-      token.length <= 100 ? con.store.links.operator(hashToken(token), app.now()) : undefined;
-    if (!operator)
-      return con.page(
-        request,
-        reply,
-        { title: 'Link inválido', error: texts.linkInvalid },
-        invalidLink,
-        400,
-      );
+    const operator = linkOwner(token);
+    if (!operator) return invalidLink(request, reply);
     return con.page(
       request,
       reply,
@@ -112,16 +113,8 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
 
   app.post('/senha', { config }, async (request, reply) => {
     const { token = '', password = '', confirmation = '' } = request.consoleForm.fields;
-    const hash = hashToken(token);
-    const operator = token.length <= 100 ? con.store.links.operator(hash, app.now()) : undefined;
-    if (!operator)
-      return con.page(
-        request,
-        reply,
-        { title: 'Link inválido', error: texts.linkInvalid },
-        invalidLink,
-        400,
-      );
+    const operator = linkOwner(token);
+    if (!operator) return invalidLink(request, reply);
     const problem = passwordProblem(password, confirmation);
     if (problem)
       return con.page(
@@ -132,18 +125,11 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
         400,
       );
     const spent = con.store.links.spend(
-      hash,
+      hashToken(token),
       app.now(),
       await hashPassword(password, app.settings.scryptCost),
     );
-    if (!spent)
-      return con.page(
-        request,
-        reply,
-        { title: 'Link inválido', error: texts.linkInvalid },
-        invalidLink,
-        400,
-      );
+    if (!spent) return invalidLink(request, reply);
     openSession(request, reply, spent.id);
     return con.redirect(reply, '/console', 'senha');
   });
