@@ -144,6 +144,9 @@ export function createConsoleStore(db: Db) {
     ),
     deleteSession: db.prepare('DELETE FROM operator_sessions WHERE token_hash = ?'),
     deleteSessions: db.prepare('DELETE FROM operator_sessions WHERE operator_id = ?'),
+    deleteOtherSessions: db.prepare(
+      'DELETE FROM operator_sessions WHERE operator_id = ? AND token_hash <> ?',
+    ),
     purgeSessions: db.prepare('DELETE FROM operator_sessions WHERE expires_at <= ?'),
 
     dropLinks: db.prepare('DELETE FROM operator_links WHERE operator_id = ? AND used_at IS NULL'),
@@ -273,6 +276,14 @@ export function createConsoleStore(db: Db) {
           );
           audit(actor, 'Operador convidado', email.trim());
           return id;
+        });
+      },
+      /** A new password ends every other session of the operator; the one that changed it stays. */
+      changePassword(actor: Actor & { id: number }, passwordHash: string, keepSession: string) {
+        tx(() => {
+          q.setPassword.run(passwordHash, actor.id);
+          q.deleteOtherSessions.run(actor.id, keepSession);
+          audit(actor, 'Senha alterada');
         });
       },
       remove(id: number, actor: Actor): boolean {

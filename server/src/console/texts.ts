@@ -16,6 +16,7 @@ export const texts = {
     'Este link para definir a senha é inválido, já foi usado ou expirou. Peça um novo link a outro operador.',
   passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
   passwordMismatch: 'As duas senhas não são iguais.',
+  currentPasswordWrong: 'A senha atual está incorreta.',
   conflict:
     'Outra pessoa alterou este registro enquanto você editava, e nada foi salvo. O formulário mantém o que você digitou e a versão atual aparece logo abaixo: confira e salve de novo.',
   gone: 'Este registro foi removido por outra pessoa.',
@@ -35,6 +36,7 @@ export const notices = {
   ordem: 'Ordem alterada.',
   saiu: 'Você saiu do console.',
   senha: 'Senha definida. Bem-vindo ao console.',
+  senhaTrocada: 'Senha trocada. As suas outras sessões foram encerradas.',
   importado: 'Arquivo importado: o conteúdo da cidade foi substituído.',
 } as const;
 

@@ -59,7 +59,8 @@ export function layout(ctx: PageContext, body: Html): string {
         </ul>
         <form method="post" action="/console/sair" class="sair">
           ${csrfField(ctx.csrf)}
-          <span>${ctx.operator.email}</span> <button type="submit" class="secundario">Sair</button>
+          <a href="/console/minha-senha" title="Trocar a minha senha">${ctx.operator.email}</a>
+          <button type="submit" class="secundario">Sair</button>
         </form>
       </nav>`
     : '';

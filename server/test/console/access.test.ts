@@ -272,3 +272,25 @@ describe('operator command and set-password links', () => {
     assert.ok(csrfOf(audit.body));
   });
 });
+
+describe('an operator changes their own password', () => {
+  test('the current password is needed; the other sessions end, this one stays', async () => {
+    const t = await makeConsole();
+    try {
+      await addOperator(t);
+      const here = await signIn(t);
+      const elsewhere = await signIn(t);
+      const change = (current: string, password: string, confirmation = password) =>
+        here.post('/console/minha-senha', { current, password, confirmation });
+      assert.match((await change('errada', 'nova-senha-1')).body, /A senha atual está incorreta\./);
+      assert.match((await change('senha-forte-1', 'curta')).body, /pelo menos 8 caracteres/);
+      assert.equal((await change('senha-forte-1', 'nova-senha-1')).statusCode, 303);
+      assert.equal((await here.get('/console')).statusCode, 200);
+      assert.equal((await elsewhere.get('/console')).statusCode, 303);
+      await signIn(t, 'op@example.com', 'nova-senha-1');
+      assert.match((await here.get('/console/registro')).body, /Senha alterada/);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -4,7 +4,7 @@ import { dummyHash, hashPassword, verifyPassword } from '../../plugins/passwords
 import { hashToken, newToken } from '../../plugins/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { clearSessionCookie, setSessionCookie } from '../session.js';
-import { html, textField } from '../views.js';
+import { csrfField, html, textField } from '../views.js';
 import { texts } from '../texts.js';
 
 const MIN_PASSWORD = 8;
@@ -132,6 +132,42 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     if (!spent) return invalidLink(request, reply);
     openSession(request, reply, spent.id);
     return con.redirect(reply, '/console', 'senha');
+  });
+
+  const ownPasswordForm = (csrf: string) =>
+    html`<form method="post" action="/console/minha-senha" class="cartao">
+      ${csrfField(csrf)}
+      ${textField('current', 'Senha atual', '', { required: true, type: 'password', autocomplete: 'current-password' })}
+      ${textField('password', 'Nova senha', '', { required: true, type: 'password', autocomplete: 'new-password', hint: 'pelo menos 8 caracteres' })}
+      ${textField('confirmation', 'Repita a nova senha', '', { required: true, type: 'password', autocomplete: 'new-password' })}
+      <button type="submit">Trocar a senha</button>
+    </form>`;
+
+  app.get('/minha-senha', async (request, reply) =>
+    con.page(request, reply, { title: 'Minha senha' }, ownPasswordForm(con.csrf(request))),
+  );
+
+  app.post('/minha-senha', async (request, reply) => {
+    const { current = '', password = '', confirmation = '' } = request.consoleForm.fields;
+    const me = request.consoleOperator!;
+    const again = (error: string, status: number) =>
+      con.page(
+        request,
+        reply,
+        { title: 'Minha senha', error },
+        ownPasswordForm(con.csrf(request)),
+        status,
+      );
+    if (!(await verifyPassword(current, me.passwordHash)))
+      return again(texts.currentPasswordWrong, 400);
+    const problem = passwordProblem(password, confirmation);
+    if (problem) return again(problem, 400);
+    con.store.operators.changePassword(
+      { id: me.id, email: me.email },
+      await hashPassword(password, app.settings.scryptCost),
+      hashToken(request.consoleToken),
+    );
+    return con.redirect(reply, '/console', 'senhaTrocada');
   });
 
   app.get('/', async (request, reply) => {
