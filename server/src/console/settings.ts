@@ -4,6 +4,7 @@ export interface ConsoleSettings {
   sessionHours: number;
   linkHours: number;
   importMaxBytes: number;
+  timeZone: string;
 }
 
 function whole(env: Env, name: string, fallback: number): number {
@@ -15,10 +16,22 @@ function whole(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function timeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('pt-BR', { timeZone: name });
+  } catch {
+    throw new Error(
+      `CONSOLE_TIME_ZONE must be a time zone such as America/Sao_Paulo, got "${name}"`,
+    );
+  }
+  return name;
+}
+
 export function loadConsoleSettings(env: Env = process.env): ConsoleSettings {
   return {
     sessionHours: whole(env, 'CONSOLE_SESSION_HOURS', 12),
     linkHours: whole(env, 'OPERATOR_LINK_HOURS', 48),
     importMaxBytes: whole(env, 'CONSOLE_IMPORT_MB', 200) * 1024 * 1024,
+    timeZone: timeZone(env.CONSOLE_TIME_ZONE?.trim() || 'America/Sao_Paulo'),
   };
 }

@@ -175,12 +175,18 @@ export function actionButton(
   </form>`;
 }
 
-const dateTime = new Intl.DateTimeFormat('pt-BR', {
-  dateStyle: 'short',
-  timeStyle: 'medium',
-  timeZone: 'America/Sao_Paulo',
-});
+const formats = new Map<string, Intl.DateTimeFormat>();
 
-export function when(ms: number): string {
-  return dateTime.format(new Date(ms));
+/** A moment as the town reads it, in its own time zone. */
+export function when(ms: number, timeZone: string): string {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('pt-BR', {
+      dateStyle: 'short',
+      timeStyle: 'medium',
+      timeZone,
+    });
+    formats.set(timeZone, format);
+  }
+  return format.format(new Date(ms));
 }

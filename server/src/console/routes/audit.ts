@@ -32,7 +32,7 @@ export default function auditRoutes(app: FastifyInstance, con: Console) {
                   ${entries.map(
                     (e) =>
                       html`<tr>
-                        <td>${when(e.at)}</td>
+                        <td>${when(e.at, con.settings.timeZone)}</td>
                         <td>${e.operatorEmail}</td>
                         <td>
                           <strong>${e.action}</strong>${e.detail ? html`<br />${e.detail}` : ''}

@@ -37,7 +37,7 @@ export default function operatorRoutes(app: FastifyInstance, con: Console) {
               (o) =>
                 html`<tr>
                   <td>${o.email}${o.id === me ? ' (você)' : ''}</td>
-                  <td>${when(o.createdAt)}</td>
+                  <td>${when(o.createdAt, con.settings.timeZone)}</td>
                   <td>${o.passwordHash ? 'ativo' : 'aguardando definir a senha'}</td>
                   <td class="linha">
                     ${
