@@ -214,20 +214,48 @@ export function createConsoleStore(db: Db) {
     q.audit.run(Date.now(), actor.id, actor.email, action, detail);
   }
 
-  /** Rewrites positions as 0..n-1 in the current order, then swaps one row with its neighbour. */
+  /** Ids in the operators' order. */
+  function order(table: string, where: string, args: unknown[]): number[] {
+    return (
+      db.prepare(`SELECT id FROM ${table} WHERE ${where} ORDER BY position, id`).all(...args) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+  }
+
+  function writeOrder(table: string, ids: number[]) {
+    const set = db.prepare(`UPDATE ${table} SET position = ? WHERE id = ?`);
+    ids.forEach((rowId, i) => set.run(i, rowId));
+  }
+
+  /** Pages are read from a position, so positions run from 0 without gaps after every change. */
+  function renumber(table: string, where: string, args: unknown[]) {
+    writeOrder(table, order(table, where, args));
+  }
+
+  /** Swaps one row with its neighbour, the positions written as 0..n-1. */
   function move(table: string, where: string, args: unknown[], id: number, direction: Direction) {
-    const rows = db
-      .prepare(`SELECT id FROM ${table} WHERE ${where} ORDER BY position, id`)
-      .all(...args) as { id: number }[];
-    const order = rows.map((r) => r.id);
-    const from = order.indexOf(id);
+    const ids = order(table, where, args);
+    const from = ids.indexOf(id);
     const to = from + direction;
     if (from < 0) return false;
-    if (to >= 0 && to < order.length) [order[from], order[to]] = [order[to], order[from]];
-    const set = db.prepare(`UPDATE ${table} SET position = ? WHERE id = ?`);
-    order.forEach((rowId, i) => set.run(i, rowId));
+    if (to >= 0 && to < ids.length) [ids[from], ids[to]] = [ids[to], ids[from]];
+    writeOrder(table, ids);
     return true;
   }
+
+  function renumberRecords(kind: Kind, categoryId: number | undefined) {
+    if (kind === 'event') renumber('events', '1 = 1', []);
+    else if (categoryId !== undefined) renumber('places', 'category_id = ?', [categoryId]);
+  }
+
+  const categoryOf = (kind: Kind, id: number) =>
+    kind === 'place'
+      ? (
+          db.prepare('SELECT category_id AS c FROM places WHERE id = ?').get(id) as
+            { c: number } | undefined
+        )?.c
+      : undefined;
 
   const table = (kind: Kind) => (kind === 'place' ? 'places' : 'events');
   const photoTable = (kind: Kind) => (kind === 'place' ? 'place_photos' : 'event_photos');
@@ -429,6 +457,7 @@ export function createConsoleStore(db: Db) {
           if (old.version !== version) return 'conflict';
           if (old.places !== places) return old.places > 0 ? 'notEmpty' : 'conflict';
           q.deleteCategory.run(id, version);
+          renumber('categories', '1 = 1', []);
           audit(
             actor,
             'Categoria removida',
@@ -515,6 +544,7 @@ export function createConsoleStore(db: Db) {
       ): Outcome {
         return tx(() => {
           if (!exists(table(kind), id)) return 'missing';
+          const before = categoryOf(kind, id);
           const names = kind === 'place' ? placeFieldNames : eventFieldNames;
           const sets = names.map((n) => `${n} = ?`).join(', ');
           const args: unknown[] = values(kind, fields);
@@ -532,6 +562,7 @@ export function createConsoleStore(db: Db) {
             )
             .run(...args, id, version);
           if (done.changes !== 1) return 'conflict';
+          if (before !== categoryId) renumberRecords(kind, before);
           audit(actor, kind === 'place' ? 'Local alterado' : 'Evento alterado', fields.name);
           return 'ok';
         });
@@ -540,10 +571,12 @@ export function createConsoleStore(db: Db) {
         return tx(() => {
           const name = recordName(kind, id);
           if (name === undefined) return 'missing';
+          const categoryId = categoryOf(kind, id);
           const done = db
             .prepare(`DELETE FROM ${table(kind)} WHERE id = ? AND version = ?`)
             .run(id, version);
           if (done.changes !== 1) return 'conflict';
+          renumberRecords(kind, categoryId);
           audit(actor, kind === 'place' ? 'Local removido' : 'Evento removido', name);
           return 'ok';
         });

@@ -306,6 +306,26 @@ describe('console content', () => {
     );
   });
 
+  test('removing or moving a place leaves the positions the pages are read from without gaps', async () => {
+    await op.post('/console/categorias', { description: 'Origem' });
+    await op.post('/console/categorias', { description: 'Destino' });
+    const [from, to] = t.app.repos.content.categories().slice(-2);
+    const urls: string[] = [];
+    for (const name of ['A', 'B', 'C', 'D']) {
+      const res = await op.upload('/console/locais', { ...place, name, categoryId: from.id }, []);
+      urls.push(String(res.headers.location).split('?')[0]);
+    }
+    await op.post(`${urls[1]}/remover`, { version: 1 });
+    await op.post(urls[2], { ...place, name: 'C', categoryId: to.id, version: 1 });
+    const positions = (categoryId: number) =>
+      t.app.db
+        .prepare('SELECT name, position FROM places WHERE category_id = ? ORDER BY position')
+        .all(categoryId)
+        .map((r) => `${(r as { name: string }).name}${(r as { position: number }).position}`);
+    assert.deepEqual(positions(from.id), ['A0', 'D1']);
+    assert.deepEqual(positions(to.id), ['C0']);
+  });
+
   test('two operators editing the same place: the second gets a clear conflict and loses nothing silently', async () => {
     await op.post('/console/categorias', { description: 'Conflitos' });
     const category = t.app.repos.content.categories().at(-1)!;
