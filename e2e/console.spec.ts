@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 
 import { E2E } from './support/env';
 import {
@@ -15,6 +15,8 @@ const visitor = {
   password: 'senha-visitante',
 };
 const operatorEmail = 'operadora@dunas.example';
+// Both on a phone, like the rest of the run: the console is used on phones too.
+const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'pt-BR' };
 
 test.describe.configure({ mode: 'serial' });
 
@@ -34,8 +36,8 @@ test.describe('operators change the guide and the visitor sees it', () => {
       body: JSON.stringify({ ...visitor, phone: '' }),
     });
     expect(signUp.status, await signUp.text()).toBe(201);
-    operator = await (await browser.newContext({ baseURL: server.url, locale: 'pt-BR' })).newPage();
-    app = await (await browser.newContext({ baseURL: E2E.appUrl, locale: 'pt-BR' })).newPage();
+    operator = await (await browser.newContext({ ...phone, baseURL: server.url })).newPage();
+    app = await (await browser.newContext({ ...phone, baseURL: E2E.appUrl })).newPage();
     await useServer(app, server);
   });
 
