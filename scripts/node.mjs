@@ -13,7 +13,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TOOLS = join(dirname(dirname(fileURLToPath(import.meta.url))), 'tools', 'node');
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const TOOLS = join(ROOT, 'tools', 'node');
 const PINNED = JSON.parse(readFileSync(join(TOOLS, 'package.json'), 'utf8')).version;
 
 /** The lowest release of each major that the project accepts (Angular 22 needs 24.15). */
@@ -110,7 +111,10 @@ export function projectEnv(env = process.env) {
   const pathKey = Object.keys(env).find((k) => k.toUpperCase() === 'PATH') ?? 'PATH';
   return {
     ...env,
-    [pathKey]: [node.bin, env[pathKey]].filter(Boolean).join(delimiter),
+    // The project's own tools (ng, playwright, cap) too, for a start from a shell.
+    [pathKey]: [node.bin, join(ROOT, 'node_modules', '.bin'), env[pathKey]]
+      .filter(Boolean)
+      .join(delimiter),
     // Native addons built from here on must compile against this Node's headers, not the
     // machine's (npm's nodedir may point at the system Node's).
     npm_config_nodedir: node.root,
