@@ -135,8 +135,15 @@ function run(args) {
       if (signal !== 'SIGINT') child.kill(signal);
     });
   }
+  // npm runs a script through sh, which dies of npm's SIGTERM without passing it on: once this
+  // process is orphaned, it hands the stop to the child itself.
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid !== parent) child.kill('SIGTERM');
+  }, 500);
   child.on('error', (err) => fail(`cannot run ${cmd}: ${err.message}`));
   child.on('exit', (code, signal) => {
+    clearInterval(orphaned);
     if (!signal) process.exit(code ?? 1);
     process.removeAllListeners(signal);
     process.kill(process.pid, signal);
