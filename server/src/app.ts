@@ -34,7 +34,7 @@ declare module 'fastify' {
     repos: Repositories;
     mailer: Mailer;
     now: () => number;
-    limits: { login: RateLimiter; reset: RateLimiter };
+    limits: { login: RateLimiter; reset: RateLimiter; signup: RateLimiter };
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
@@ -86,6 +86,16 @@ const clientErrorTexts: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: messages.bodyTooLarge,
 };
 
+/**
+ * A hop count trusts that many addresses from the right of X-Forwarded-For (the socket's peer
+ * being the first), so the left-most entries a client writes itself are never taken as its address.
+ */
+function trustedProxies(setting: Settings['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  const hops = setting;
+  return (_address: string, hop: number) => hop < hops;
+}
+
 export async function buildApp(
   settings: Settings,
   options: AppOptions = {},
@@ -94,7 +104,7 @@ export async function buildApp(
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
     // Rate limits count per client address; behind a reverse proxy that address is in X-Forwarded-For.
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     // Query and route values stay strings so that wrong types in JSON bodies are refused, not coerced.
@@ -118,8 +128,9 @@ export async function buildApp(
       }),
   );
   app.decorate('limits', {
-    login: new RateLimiter(settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
-    reset: new RateLimiter(settings.resetMaxRequests, settings.resetWindowMinutes * 60_000, now),
+    login: new RateLimiter(settings.loginWindowMinutes * 60_000, now),
+    reset: new RateLimiter(settings.resetWindowMinutes * 60_000, now),
+    signup: new RateLimiter(settings.signupWindowMinutes * 60_000, now),
   });
   app.decorateRequest('userId', 0);
   app.decorate('authenticate', async (request, reply) => {

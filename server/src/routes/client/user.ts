@@ -5,7 +5,7 @@ import { newToken } from '../../plugins/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { isEmail } from '../../email-rule.js';
 import { messages } from '../../messages.js';
-import { sendText } from '../../http.js';
+import { sendText, sendTooMany } from '../../http.js';
 import { resetMail } from '../reset-page.js';
 
 interface SignupBody {
@@ -53,10 +53,12 @@ export default async function userRoutes(app: FastifyInstance) {
     { schema: { body: forgottenBody } },
     async (request, reply) => {
       const { email } = request.body;
-      const keys = [`ip:${request.ip}`, `address:${emailKey(email)}`];
-      if (keys.some((k) => app.limits.reset.blocked(k)))
-        return sendText(reply, 429, messages.tooManyResets);
-      keys.forEach((k) => app.limits.reset.hit(k));
+      const max = app.settings.resetMaxRequests;
+      const wait = app.limits.reset.take([
+        { key: `ip:${request.ip}`, max },
+        { key: `address:${emailKey(email)}`, max },
+      ]);
+      if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyResets);
 
       const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
       if (user?.email) {
@@ -76,12 +78,12 @@ export default async function userRoutes(app: FastifyInstance) {
     { onRequest: app.authenticate, schema: { body: changePasswordBody } },
     async (request, reply) => {
       const key = `user:${request.userId}`;
-      if (app.limits.login.blocked(key)) return sendText(reply, 429, messages.tooManyLogins);
+      const wait = app.limits.login.take([{ key, max: app.settings.loginMaxFailures }]);
+      if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyLogins);
       const user = app.repos.users.byId(request.userId);
-      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
-        app.limits.login.hit(key);
+      if (!user || !(await verifyPassword(request.body.password, user.passwordHash)))
         return sendText(reply, 400, messages.currentPasswordWrong);
-      }
+      app.limits.login.clear(key);
       app.repos.users.setPassword(
         user.id,
         await hashPassword(request.body.newPassword, scryptCost),

@@ -133,6 +133,26 @@ describe('password change', () => {
     assert.ok(await loginToken(t.app, 'ana@example.com', 'segredo1'));
   });
 
+  test('parallel wrong current passwords are checked no more than the limit allows', async (t) => {
+    const ctx = await makeApp();
+    t.after(ctx.close);
+    await addUser(ctx.app);
+    const headers = bearer(await loginToken(ctx.app));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        ctx.app.inject({
+          method: 'PUT',
+          url: '/api/client/user/password',
+          headers,
+          payload: { password: 'errada', newPassword: 'nova-senha' },
+        }),
+      ),
+    );
+    const statuses = answers.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(400), ...Array(10).fill(429)]);
+    assert.ok(Number(answers.find((r) => r.statusCode === 429)?.headers['retry-after']) > 0);
+  });
+
   test('sets the new password and keeps the session', async () => {
     const res = await change({ password: 'segredo1', newPassword: 'segredo1' + 'b' });
     assert.equal(res.statusCode, 200);
