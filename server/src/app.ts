@@ -39,6 +39,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     userId: number;
+    /** The hash of the session token this request came with. */
+    sessionHash: string;
   }
   interface FastifyContextConfig {
     /** Registration answers every fault as a list of texts. */
@@ -133,11 +135,14 @@ export async function buildApp(
     signup: new RateLimiter(settings.signupWindowMinutes * 60_000, now),
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionHash', '');
   app.decorate('authenticate', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    const userId = token && app.repos.sessions.userId(hashToken(token), app.now());
+    const sessionHash = token ? hashToken(token) : '';
+    const userId = token && app.repos.sessions.userId(sessionHash, app.now());
     if (!userId) return sendText(reply, 401, messages.unauthorized);
     request.userId = userId;
+    request.sessionHash = sessionHash;
   });
 
   const purge = setInterval(() => {

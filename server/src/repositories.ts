@@ -136,6 +136,7 @@ export function createRepositories(db: Db) {
       'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
     ),
     deleteUserSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    deleteOtherSessions: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
     purgeSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
 
     insertReset: db.prepare(
@@ -280,7 +281,14 @@ export function createRepositories(db: Db) {
         );
         return Number(info.lastInsertRowid);
       },
-      setPassword: (id: number, hash: string) => void q.setPassword.run(hash, id),
+      /** A new password ends every other session and every pending reset link, all at once. */
+      changePassword(id: number, hash: string, keptSessionHash: string) {
+        db.transaction(() => {
+          q.setPassword.run(hash, id);
+          q.deleteOtherSessions.run(id, keptSessionHash);
+          q.dropUserResets.run(id);
+        })();
+      },
       linkFacebook: (id: number, facebookId: string) =>
         q.linkFacebook.run(facebookId, id).changes === 1,
       count: () => (q.countUsers.get() as { n: number }).n,

@@ -84,9 +84,11 @@ export default async function userRoutes(app: FastifyInstance) {
       if (!user || !(await verifyPassword(request.body.password, user.passwordHash)))
         return sendText(reply, 400, messages.currentPasswordWrong);
       app.limits.login.clear(key);
-      app.repos.users.setPassword(
+      // The session that made the change stays; any other may be someone who knew the old password.
+      app.repos.users.changePassword(
         user.id,
         await hashPassword(request.body.newPassword, scryptCost),
+        request.sessionHash,
       );
       return sendText(reply, 200, messages.passwordChanged);
     },

@@ -266,6 +266,30 @@ describe('forgotten password', () => {
     assert.ok(await loginToken(ctx.app, 'ana@example.com', 'nova-senha'));
   });
 
+  test('a password change ends the other sessions and pending reset links, and keeps its own session', async (t) => {
+    const ctx = await makeApp();
+    t.after(ctx.close);
+    await addUser(ctx.app);
+    const mine = bearer(await loginToken(ctx.app));
+    const other = bearer(await loginToken(ctx.app));
+    await ask(ctx, 'ana@example.com');
+    const link = await mailedLink(ctx);
+    assert.equal((await ctx.app.inject({ url: link })).statusCode, 200);
+
+    const res = await ctx.app.inject({
+      method: 'PUT',
+      url: '/api/client/user/password',
+      headers: mine,
+      payload: { password: 'segredo1', newPassword: 'outra-senha' },
+    });
+    assert.equal(res.statusCode, 200);
+    const status = async (headers: { authorization: string }) =>
+      (await ctx.app.inject({ url: '/api/client/categories', headers })).statusCode;
+    assert.equal(await status(mine), 200);
+    assert.equal(await status(other), 401);
+    assert.equal((await ctx.app.inject({ url: link })).statusCode, 400);
+  });
+
   test('an expired link no longer works, and a forged one shows escaped text only', async (t) => {
     const ctx = await makeApp({ resetTtlMinutes: 60 });
     t.after(ctx.close);
