@@ -2,7 +2,8 @@ import { parse as parseForm } from 'node:querystring';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../settings.js';
 import type { Mail } from '../plugins/mail.js';
-import { hashPassword } from '../plugins/passwords.js';
+import { hashPassword, passwordShape } from '../plugins/passwords.js';
+import { messages } from '../messages.js';
 import { hashToken } from '../plugins/tokens.js';
 import { resetForm } from '../schemas/user.js';
 
@@ -105,7 +106,10 @@ export default async function resetPageRoutes(app: FastifyInstance) {
       const hash = hashToken(token);
       if (app.repos.resets.userId(hash, app.now()) === undefined)
         return sendPage(reply, 400, invalidLink);
-      if (!password) return sendPage(reply, 400, form(token, 'A nova senha não pode ficar vazia.'));
+      const shape = passwordShape(password);
+      if (shape === 'empty') return sendPage(reply, 400, form(token, messages.newPasswordRequired));
+      if (shape === 'blank') return sendPage(reply, 400, form(token, messages.newPasswordBlank));
+      if (shape === 'short') return sendPage(reply, 400, form(token, messages.newPasswordTooShort));
       if (password !== confirmation)
         return sendPage(reply, 400, form(token, 'As duas senhas não são iguais.'));
       const spent = app.repos.resets.spend(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { changePasswordBody, forgottenBody, signupBody } from '../../schemas/user.js';
-import { hashPassword, verifyPassword } from '../../plugins/passwords.js';
+import { hashPassword, passwordShape, verifyPassword } from '../../plugins/passwords.js';
 import { newToken } from '../../plugins/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { isEmail } from '../../email-rule.js';
@@ -22,12 +22,23 @@ export default async function userRoutes(app: FastifyInstance) {
     '/',
     { schema: { body: signupBody }, config: { listErrors: true } },
     async (request, reply) => {
+      // Each answer tells whether an address has an account; the limit keeps that from being a list.
+      const wait = app.limits.signup.take([
+        { key: `ip:${request.ip}`, max: app.settings.signupMaxRequests },
+      ]);
+      if (wait !== undefined) {
+        reply.header('Retry-After', String(wait));
+        return reply.code(429).send([messages.tooManySignups]);
+      }
       const { name, password, email } = request.body;
       const phone = request.body.phone ?? '';
       const faults: string[] = [];
-      // A name or password of blanks is what the sign-up screen lets through, so it counts as given.
+      // A name of blanks is what the sign-up screen lets through, so it counts as given.
       if (!name) faults.push(messages.nameRequired);
-      if (!password) faults.push(messages.passwordRequired);
+      const shape = passwordShape(password ?? '');
+      if (shape === 'empty') faults.push(messages.passwordRequired);
+      else if (shape === 'blank') faults.push(messages.passwordBlank);
+      else if (shape === 'short') faults.push(messages.passwordTooShort);
       if (!email) faults.push(messages.emailRequired);
       else if (!isEmail(email)) faults.push(messages.emailInvalid);
       else if (app.repos.users.byEmail(email)) faults.push(messages.emailTaken);
@@ -77,6 +88,9 @@ export default async function userRoutes(app: FastifyInstance) {
     '/password',
     { onRequest: app.authenticate, schema: { body: changePasswordBody } },
     async (request, reply) => {
+      const shape = passwordShape(request.body.newPassword);
+      if (shape === 'blank') return sendText(reply, 400, messages.newPasswordBlank);
+      if (shape === 'short') return sendText(reply, 400, messages.newPasswordTooShort);
       const key = `user:${request.userId}`;
       const wait = app.limits.login.take([{ key, max: app.settings.loginMaxFailures }]);
       if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyLogins);

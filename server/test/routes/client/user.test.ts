@@ -18,7 +18,7 @@ describe('registration', () => {
   test('creates an account that can log in, keeping the e-mail as typed', async () => {
     const res = await signup(t, {
       name: 'Bruno',
-      password: 'abc',
+      password: 'abc-1234',
       email: 'Bruno.Costa@Example.com',
       phone: '',
     });
@@ -28,15 +28,16 @@ describe('registration', () => {
       t.app.repos.users.byEmail('bruno.costa@example.com')?.email,
       'Bruno.Costa@Example.com',
     );
-    assert.ok(await loginToken(t.app, 'bruno.costa@EXAMPLE.com', 'abc'));
+    assert.ok(await loginToken(t.app, 'bruno.costa@EXAMPLE.com', 'abc-1234'));
   });
 
-  test('accepts what the sign-up screen lets through: blank-only name and password, 11-character phone, no phone', async () => {
+  test('accepts a blank-only name, an 11-character phone, no phone, and a password of 8 characters', async () => {
     for (const [i, body] of [
-      { name: '   ', password: '   ', phone: '' },
-      { name: 'Carla', password: 'x', phone: '48999998888' },
-      { name: 'Davi', password: 'x' },
-      { name: 'Eva', password: 'x', phone: null },
+      { name: '   ', password: 'senha-ok', phone: '' },
+      { name: 'Carla', password: 'senha-ok', phone: '48999998888' },
+      { name: 'Davi', password: 'senha-ok' },
+      { name: 'Eva', password: 'senha-ok', phone: null },
+      { name: 'Fabi', password: ' ção ção' },
     ].entries()) {
       const res = await signup(t, { ...body, email: `pessoa${i}@example.com` });
       assert.equal(res.statusCode, 201, JSON.stringify(body));
@@ -45,22 +46,32 @@ describe('registration', () => {
 
   test('answers every fault the user can correct at once, as a list of texts', async () => {
     const cases: [string, Record<string, unknown>, string[]][] = [
-      ['no name', { password: 'x', email: 'n1@example.com' }, ['O nome é obrigatório.']],
+      ['no name', { password: 'senha-ok', email: 'n1@example.com' }, ['O nome é obrigatório.']],
       [
         'empty password',
         { name: 'N', password: '', email: 'n2@example.com' },
         ['A senha é obrigatória.'],
       ],
-      ['no e-mail', { name: 'N', password: 'x' }, ['O e-mail é obrigatório.']],
-      ['bad e-mail', { name: 'N', password: 'x', email: 'n3@example' }, ['Email inválido.']],
+      [
+        'password of 7 characters',
+        { name: 'N', password: 'ção-ção', email: 'n6@example.com' },
+        ['A senha deve ter pelo menos 8 caracteres.'],
+      ],
+      [
+        'password of spaces only',
+        { name: 'N', password: '          ', email: 'n7@example.com' },
+        ['A senha não pode ser feita só de espaços.'],
+      ],
+      ['no e-mail', { name: 'N', password: 'senha-ok' }, ['O e-mail é obrigatório.']],
+      ['bad e-mail', { name: 'N', password: 'senha-ok', email: 'n3@example' }, ['Email inválido.']],
       [
         'e-mail taken in another case',
-        { name: 'N', password: 'x', email: 'ANA@example.com' },
+        { name: 'N', password: 'senha-ok', email: 'ANA@example.com' },
         ['Este e-mail já está cadastrado.'],
       ],
       [
         'phone too long',
-        { name: 'N', password: 'x', email: 'n4@example.com', phone: '489999988881' },
+        { name: 'N', password: 'senha-ok', email: 'n4@example.com', phone: '489999988881' },
         ['O telefone deve ter no máximo 11 caracteres.'],
       ],
       [
@@ -75,7 +86,7 @@ describe('registration', () => {
       ],
       [
         'wrong type',
-        { name: 5, password: 'x', email: 'n5@example.com' },
+        { name: 5, password: 'senha-ok', email: 'n5@example.com' },
         ['O campo nome tem um tipo inválido.'],
       ],
     ];
@@ -119,15 +130,24 @@ describe('password change', () => {
     });
 
   test('refuses a wrong current password, an empty new one and a missing session', async () => {
-    const wrong = await change({ password: 'errada', newPassword: 'nova' });
+    const wrong = await change({ password: 'errada', newPassword: 'nova-senha' });
     assert.equal(wrong.statusCode, 400);
     assert.equal(wrong.json(), 'A senha atual está incorreta.');
     const empty = await change({ password: 'segredo1', newPassword: '' });
     assert.equal(empty.statusCode, 400);
     assert.equal(empty.json(), 'A nova senha não pode ficar vazia.');
+    for (const [newPassword, text] of [
+      ['curta12', 'A nova senha deve ter pelo menos 8 caracteres.'],
+      [' '.repeat(12), 'A nova senha não pode ser feita só de espaços.'],
+    ]) {
+      const res = await change({ password: 'segredo1', newPassword });
+      assert.equal(res.statusCode, 400, newPassword);
+      assert.equal(res.json(), text);
+    }
     assert.equal((await change({ password: 'segredo1' })).statusCode, 400);
     assert.equal(
-      (await change({ password: 'segredo1', newPassword: 'nova' }, bearer('undefined'))).statusCode,
+      (await change({ password: 'segredo1', newPassword: 'nova-senha' }, bearer('undefined')))
+        .statusCode,
       401,
     );
     assert.ok(await loginToken(t.app, 'ana@example.com', 'segredo1'));
@@ -169,6 +189,29 @@ describe('password change', () => {
       200,
     );
   });
+});
+
+test('sign-up is limited per client address, whatever the answers were', async (t) => {
+  const ctx = await makeApp({ signupMaxRequests: 3 });
+  t.after(ctx.close);
+  const from = (remoteAddress: string, email: string) =>
+    ctx.app.inject({
+      method: 'POST',
+      url: '/api/client/user',
+      payload: { name: 'N', password: 'senha-ok', email },
+      remoteAddress,
+    });
+  assert.equal((await from('10.3.0.1', 'um@example.com')).statusCode, 201);
+  assert.equal((await from('10.3.0.1', 'um@example.com')).statusCode, 400);
+  assert.equal((await from('10.3.0.1', 'dois@example.com')).statusCode, 201);
+  const limited = await from('10.3.0.1', 'tres@example.com');
+  assert.equal(limited.statusCode, 429);
+  assert.deepEqual(limited.json(), [
+    'Muitos cadastros feitos a partir desta rede. Aguarde alguns minutos e tente novamente.',
+  ]);
+  assert.equal(limited.headers['retry-after'], String(60 * 60));
+  assert.equal(ctx.app.repos.users.byEmail('tres@example.com'), undefined);
+  assert.equal((await from('10.3.0.2', 'tres@example.com')).statusCode, 201);
 });
 
 describe('forgotten password', () => {
@@ -245,6 +288,9 @@ describe('forgotten password', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ token, password, confirmation }).toString(),
       });
+    const short = await post('curta', 'curta');
+    assert.equal(short.statusCode, 400);
+    assert.match(short.body, /pelo menos 8 caracteres/);
     const mismatch = await post('nova-senha', 'outra');
     assert.equal(mismatch.statusCode, 400);
     assert.match(mismatch.body, /não são iguais/);
