@@ -12,13 +12,100 @@ const migrationsDir = path.resolve(
 
 export type Db = Database.Database;
 
+/** The database cannot be used as it is; the message names the file and what to do. */
+export class DatabaseError extends Error {}
+
+const elsewhere = 'or set DATABASE_FILE to another file';
+
+function codeOf(err: unknown): string {
+  const { code } = err as { code?: unknown };
+  return typeof code === 'string' ? code : 'unknown error';
+}
+
+function checkFile(file: string): void {
+  const dir = path.dirname(file);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+  } catch (err) {
+    throw new DatabaseError(
+      `Cannot create the folder ${dir} for the database file (${codeOf(err)}): create it, ${elsewhere} in a folder the server may write to.`,
+    );
+  }
+  if (!fs.existsSync(file)) return;
+  if (!fs.statSync(file).isFile()) {
+    throw new DatabaseError(`The database file ${file} is not a file: move it away, ${elsewhere}.`);
+  }
+  try {
+    fs.accessSync(file, fs.constants.R_OK);
+  } catch (err) {
+    throw new DatabaseError(
+      `The database file ${file} cannot be read (${codeOf(err)}): give the server read and write access to it, ${elsewhere}.`,
+    );
+  }
+  try {
+    fs.accessSync(file, fs.constants.W_OK);
+  } catch (err) {
+    throw new DatabaseError(
+      `The database file ${file} is read-only (${codeOf(err)}): give the server write access to it, ${elsewhere}.`,
+    );
+  }
+}
+
+/**
+ * Proves at start that the file is a sound database the server can write to, so that a damaged or
+ * read-only file stops the start with one clear line instead of failing every request later.
+ */
+function checkDatabase(db: Db, file: string): void {
+  let verdict: string;
+  try {
+    verdict = String(db.pragma('quick_check', { simple: true }));
+  } catch (err) {
+    const code = codeOf(err);
+    if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) verdict = code;
+    else
+      throw new DatabaseError(
+        `Cannot read the database file ${file} (${code}): check that the server may read and write it and its folder, ${elsewhere}.`,
+      );
+  }
+  if (verdict !== 'ok') {
+    throw new DatabaseError(
+      `The database file ${file} is damaged (${verdict.split('\n')[0]}): restore it from a backup, or move it away to start with an empty database.`,
+    );
+  }
+  try {
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE startup_write_check (x); ROLLBACK');
+  } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    const code = codeOf(err);
+    throw new DatabaseError(
+      code.startsWith('SQLITE_READONLY')
+        ? `The database file ${file} is read-only (${code}): give the server write access to it and its folder, ${elsewhere}.`
+        : `Cannot write to the database file ${file} (${code}): check the disk and the file's permissions, ${elsewhere}.`,
+    );
+  }
+}
+
 export function openDatabase(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  checkFile(file);
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (err) {
+    throw new DatabaseError(
+      `Cannot open the database file ${file} (${codeOf(err)}): check that the server may read and write it, ${elsewhere}.`,
+    );
+  }
+  try {
+    // Before the checks, so that another process's short write makes them wait instead of fail.
+    db.pragma('busy_timeout = 5000');
+    checkDatabase(db, file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }
 
