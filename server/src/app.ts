@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import cors from '@fastify/cors';
 import type { Settings } from './settings.js';
 import { openDatabase, type Db } from './plugins/db.js';
@@ -98,6 +99,32 @@ function trustedProxies(setting: Settings['trustProxy']) {
   return (_address: string, hop: number) => hop < hops;
 }
 
+/** What @fastify/cors would have added, for answers given before any route or hook runs. */
+function corsHeaders(settings: Settings, origin: string | undefined): Record<string, string> {
+  if (settings.corsOrigins === '*') return { 'Access-Control-Allow-Origin': '*' };
+  if (origin && settings.corsOrigins.includes(origin))
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  return { Vary: 'Origin' };
+}
+
+const jsonHeaders = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+};
+
+/** Node answers faults in the request line or headers itself, in English, unless told otherwise. */
+function clientErrorAnswer(err: NodeJS.ErrnoException): [number, string] {
+  switch (err.code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, messages.headersTooLarge];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, messages.timeout];
+    default:
+      return [400, messages.badRequest];
+  }
+}
+
 export async function buildApp(
   settings: Settings,
   options: AppOptions = {},
@@ -112,6 +139,37 @@ export async function buildApp(
     // Query and route values stay strings so that wrong types in JSON bodies are refused, not coerced.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     routerOptions: { maxParamLength: 200 },
+    // Faults the router meets before any route: answered like every other error, in Portuguese,
+    // without echoing the address.
+    frameworkErrors: (error, request, reply) => {
+      const [status, text] =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? [414, messages.urlTooLong]
+          : error.code === 'FST_ERR_BAD_URL'
+            ? [400, messages.badUrl]
+            : [400, messages.badRequest];
+      // No route means no hooks: the headers the hooks would add are set here.
+      reply.headers({ ...jsonHeaders, ...corsHeaders(settings, request.headers.origin) });
+      return sendText(reply, status, text);
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const [status, text] = clientErrorAnswer(err);
+      const body = JSON.stringify(text);
+      const headers = {
+        ...jsonHeaders,
+        ...corsHeaders(settings, undefined),
+        'Content-Length': String(Buffer.byteLength(body)),
+        Connection: 'close',
+      };
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+          Object.entries(headers)
+            .map(([name, value]) => `${name}: ${value}\r\n`)
+            .join('') +
+          `\r\n${body}`,
+      );
+    },
   });
 
   const db = openDatabase(settings.databaseFile);
@@ -174,6 +232,14 @@ export async function buildApp(
       'request failed',
     );
     return sendText(reply, 500, messages.internal);
+  });
+  // Answers carry sessions' data: never cached anywhere, never sniffed into something else.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('X-Content-Type-Options', jsonHeaders['X-Content-Type-Options']);
+      if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
   });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 404, messages.notFound));
 
