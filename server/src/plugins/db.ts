@@ -85,7 +85,7 @@ function checkDatabase(db: Db, file: string): void {
   }
 }
 
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, migrations = migrationsDir): Db {
   checkFile(file);
   let db: Db;
   try {
@@ -101,7 +101,7 @@ export function openDatabase(file: string): Db {
     checkDatabase(db, file);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    migrate(db);
+    migrate(db, migrations);
   } catch (err) {
     db.close();
     throw err;
@@ -109,7 +109,11 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-export function migrate(db: Db): string[] {
+/**
+ * Applies the SQL files not yet recorded, each in its own transaction. Foreign keys are off
+ * meanwhile, as SQLite requires for rebuilding a table, and checked before each commit instead.
+ */
+export function migrate(db: Db, dir = migrationsDir): string[] {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );
@@ -120,16 +124,25 @@ export function migrate(db: Db): string[] {
       .map((row) => (row as { name: string }).name),
   );
   const pending = fs
-    .readdirSync(migrationsDir)
+    .readdirSync(dir)
     .filter((f) => f.endsWith('.sql') && !done.has(f))
     .sort();
+  if (pending.length === 0) return pending;
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
-  for (const name of pending) {
-    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, Date.now());
-    })();
+  const foreignKeys = db.pragma('foreign_keys', { simple: true });
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const name of pending) {
+      const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+      db.transaction(() => {
+        db.exec(sql);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`migration ${name} breaks a foreign key`);
+        record.run(name, Date.now());
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
   return pending;
 }

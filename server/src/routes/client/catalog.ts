@@ -15,8 +15,9 @@ import { homeImageUrl } from '../public.js';
 type IdParams = { Params: { id: string } };
 type Paged = { Querystring: { page: string } };
 
-// Pictures need a token, so shared caches must not keep them.
-const privateCache = 'private, max-age=86400';
+// Pictures need a token, so shared caches must not keep them; phones ask again each time with
+// their ETag, so that a picture replaced by an import is never shown from an old copy.
+const privateCache = 'private, no-cache';
 
 export default async function catalogRoutes(app: FastifyInstance) {
   const { repos } = app;
