@@ -62,7 +62,7 @@ SELECT id,
     ORDER BY
       CASE WHEN date_start GLOB '[0-9][0-9]/[0-9][0-9]/[0-9][0-9][0-9][0-9]'
         THEN substr(date_start, 7, 4) || substr(date_start, 4, 2) || substr(date_start, 1, 2)
-        ELSE '9' || date_start END,
+        ELSE '9' END,
       name, position, id
   ) - 1,
   name, description, city, cep, street, number, email, phone,

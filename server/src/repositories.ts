@@ -110,6 +110,28 @@ function toEvent(row: Row): EventRecord {
   return event;
 }
 
+const names = new Intl.Collator('pt-BR', { numeric: true });
+
+/** "dd/mm/yyyy" as yyyymmdd, so that dates compare as texts; undefined for anything else. */
+function dateKey(text: string): string | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  return match ? `${match[3]}${match[2].padStart(2, '0')}${match[1].padStart(2, '0')}` : undefined;
+}
+
+/** Events are shown by start date, then name; those without a date that reads as one come last. */
+export function inShowingOrder<T extends { dateStart: string; name: string }>(events: T[]): T[] {
+  const keyed = events.map((event) => ({ event, date: dateKey(event.dateStart) }));
+  keyed.sort((a, b) => {
+    if (a.date !== b.date) {
+      if (a.date === undefined) return 1;
+      if (b.date === undefined) return -1;
+      return a.date < b.date ? -1 : 1;
+    }
+    return names.compare(a.event.name, b.event.name);
+  });
+  return keyed.map((k) => k.event);
+}
+
 function blank(value: string | undefined): string | null {
   return value ? value : null;
 }
@@ -159,14 +181,14 @@ export function createRepositories(db: Db) {
       `SELECT ${placeColumns},
          (SELECT json_group_array(id) FROM
            (SELECT id FROM place_photos WHERE place_id = p.id ORDER BY position, id)) AS images
-       FROM places p WHERE category_id = ? ORDER BY position, id LIMIT ? OFFSET ?`,
+       FROM places p WHERE category_id = ? AND position >= ? ORDER BY position, id LIMIT ?`,
     ),
     eventsPage: db.prepare(
       `SELECT ${placeColumns}, date_start AS dateStart, date_end AS dateEnd,
          time_start AS timeStart, time_end AS timeEnd, price,
          (SELECT json_group_array(id) FROM
            (SELECT id FROM event_photos WHERE event_id = e.id ORDER BY position, id)) AS images
-       FROM events e ORDER BY position, id LIMIT ? OFFSET ?`,
+       FROM events e WHERE position >= ? ORDER BY position, id LIMIT ?`,
     ),
     placeExists: db.prepare('SELECT 1 FROM places WHERE id = ?'),
     eventExists: db.prepare('SELECT 1 FROM events WHERE id = ?'),
@@ -330,10 +352,12 @@ export function createRepositories(db: Db) {
           hasImage: r.hasImage === 1,
         })),
       categoryExists: (id: number) => q.categoryExists.get(id) !== undefined,
+      // Positions run from 0 without gaps (replace writes them), so a page starts at a position
+      // found in the index: a page far past the end costs no more than the first.
       places: (categoryId: number, limit: number, offset: number) =>
-        (q.placesPage.all(categoryId, limit, offset) as Row[]).map(toPlace),
+        (q.placesPage.all(categoryId, offset, limit) as Row[]).map(toPlace),
       events: (limit: number, offset: number) =>
-        (q.eventsPage.all(limit, offset) as Row[]).map(toEvent),
+        (q.eventsPage.all(offset, limit) as Row[]).map(toEvent),
       placePhotoIds: (placeId: number) =>
         q.placeExists.get(placeId) === undefined ? undefined : ids(q.placePhotoIds.all(placeId)),
       eventPhotoIds: (eventId: number) =>
@@ -392,7 +416,7 @@ export function createRepositories(db: Db) {
               );
             });
           });
-          town.events.forEach((event, e) => {
+          inShowingOrder(town.events).forEach((event, e) => {
             const eventId = Number(
               q.insertEvent.run(
                 e,

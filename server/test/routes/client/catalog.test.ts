@@ -251,3 +251,38 @@ test('an import never gives an old id to another category, place, event or pictu
   });
   assert.equal(res.statusCode, 404);
 });
+
+test('events come by start date, then name, whatever their order in the town file; undated ones last', async (t) => {
+  const ctx = await makeApp({ pageSize: 4 });
+  t.after(ctx.close);
+  const town = smallTown();
+  const base = town.events[0];
+  town.events = (
+    [
+      ['Festival de Inverno', '10/07/2027'],
+      ['Programação a definir', 'em breve'],
+      ['Réveillon na Praia', '31/12/2026'],
+      ['Carnaval de Rua', '06/02/2027'],
+      ['Bloco 10', '06/02/2027'],
+      ['bloco 9', '06/02/2027'],
+      ['Água Viva', '06/02/2027'],
+      ['Festa 1º de Maio', '1/5/2027'],
+    ] as const
+  ).map(([name, dateStart]) => ({ ...base, name, dateStart }));
+  ctx.app.repos.content.replace(town);
+  await addUser(ctx.app);
+  const auth = bearer(await loginToken(ctx.app));
+  const pages = [];
+  for (let page = 0; page < 3; page++)
+    pages.push(
+      (await ctx.app.inject({ url: `/api/client/events?page=${page}`, headers: auth })).json(),
+    );
+  assert.deepEqual(
+    pages.map((p) => p.map((e: { name: string }) => e.name)),
+    [
+      ['Réveillon na Praia', 'Água Viva', 'bloco 9', 'Bloco 10'],
+      ['Carnaval de Rua', 'Festa 1º de Maio', 'Festival de Inverno', 'Programação a definir'],
+      [],
+    ],
+  );
+});
