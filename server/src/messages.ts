@@ -36,6 +36,7 @@ export const messages = {
   newPasswordRequired: 'A nova senha não pode ficar vazia.',
   newPasswordBlank: 'A nova senha não pode ser feita só de espaços.',
   newPasswordTooShort: 'A nova senha deve ter pelo menos 8 caracteres.',
+  newPasswordTooLong: 'A nova senha pode ter no máximo 1024 caracteres.',
   categoryNotFound: 'Categoria não encontrada.',
   placeNotFound: 'Local não encontrado.',
   eventNotFound: 'Evento não encontrado.',

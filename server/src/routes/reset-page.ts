@@ -110,6 +110,8 @@ export default async function resetPageRoutes(app: FastifyInstance) {
       if (shape === 'empty') return sendPage(reply, 400, form(token, messages.newPasswordRequired));
       if (shape === 'blank') return sendPage(reply, 400, form(token, messages.newPasswordBlank));
       if (shape === 'short') return sendPage(reply, 400, form(token, messages.newPasswordTooShort));
+      if (password.length > 1024)
+        return sendPage(reply, 400, form(token, messages.newPasswordTooLong));
       if (password !== confirmation)
         return sendPage(reply, 400, form(token, 'As duas senhas não são iguais.'));
       const spent = app.repos.resets.spend(

@@ -47,6 +47,16 @@ describe('catalogue', () => {
     }
   });
 
+  test('the Bearer scheme is read in any case', async () => {
+    const token = auth.authorization.slice('Bearer '.length);
+    for (const scheme of ['bearer', 'BEARER', 'BeArEr'])
+      assert.equal(
+        (await get('/api/client/categories', { authorization: `${scheme} ${token}` })).statusCode,
+        200,
+        scheme,
+      );
+  });
+
   test("categories come in the operators' order and say which have a picture", async () => {
     const res = await get('/api/client/categories');
     assert.deepEqual(res.json(), [

@@ -291,6 +291,10 @@ describe('forgotten password', () => {
     const short = await post('curta', 'curta');
     assert.equal(short.statusCode, 400);
     assert.match(short.body, /pelo menos 8 caracteres/);
+    const long = await post('x'.repeat(1025), 'x'.repeat(1025));
+    assert.equal(long.statusCode, 400);
+    assert.match(long.body, /no máximo 1024 caracteres/);
+    assert.match(long.body, new RegExp(`name="token" value="${token}"`), 'the link stays usable');
     const mismatch = await post('nova-senha', 'outra');
     assert.equal(mismatch.statusCode, 400);
     assert.match(mismatch.body, /não são iguais/);
