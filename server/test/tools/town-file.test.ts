@@ -163,3 +163,18 @@ test('pictures must be real PNG, JPEG or WebP files of at most 5 MB inside the f
     },
   );
 });
+
+test('an import that fails half-way changes nothing', async (t) => {
+  const ctx = await makeApp();
+  t.after(ctx.close);
+  const { content } = ctx.app.repos;
+  content.replace(smallTown());
+  const before = content.export();
+  const broken = smallTown(false);
+  // A value the database itself refuses, after the first category has been written.
+  broken.categories[1].places = [
+    { ...broken.categories[0].places[0], name: null as unknown as string },
+  ];
+  assert.throws(() => content.replace(broken));
+  assert.deepEqual(content.export(), before);
+});
