@@ -15,7 +15,8 @@ export const messages = {
   wrongCredentials: 'Usuário ou senha incorreto.',
   tooManyLogins: 'Muitas tentativas de login. Aguarde alguns minutos e tente novamente.',
   tooManyResets: 'Muitos pedidos de nova senha. Aguarde alguns minutos e tente novamente.',
-  tooManySignups: 'Muitos cadastros feitos a partir desta rede. Aguarde alguns minutos e tente novamente.',
+  tooManySignups:
+    'Muitos cadastros feitos a partir desta rede. Aguarde alguns minutos e tente novamente.',
   facebookNotConfigured: 'O login com Facebook não está disponível neste servidor.',
   facebookInvalid: 'Não foi possível confirmar o login com o Facebook. Tente novamente.',
   facebookUnreachable: 'O Facebook não respondeu. Tente novamente mais tarde.',
