@@ -1,5 +1,7 @@
 import { createHmac } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { facebookBody, loginBody, tokenReply } from '../schemas/auth.js';
 import { errorText } from '../schemas/common.js';
 import { dummyHash, verifyPassword } from '../plugins/passwords.js';
@@ -9,23 +11,15 @@ import { messages } from '../messages.js';
 import { sendText, sendTooMany } from '../http.js';
 import { openSession } from '../session.js';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-interface FacebookBody {
-  email?: string | null;
-  id: string;
-  token: string;
-}
+type FacebookBody = FromSchema<typeof facebookBody>;
 
 class GraphUnreachable extends Error {}
 
-export default async function authRoutes(app: FastifyInstance) {
+const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { facebook, scryptCost } = app.settings;
   let unknownUserHash: Promise<string> | undefined;
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     { schema: { body: loginBody, response: { 200: tokenReply, '4xx': errorText } } },
     async (request, reply) => {
@@ -137,7 +131,7 @@ export default async function authRoutes(app: FastifyInstance) {
     return { token: openSession(app, userId) };
   }
 
-  app.post<{ Body: FacebookBody }>(
+  app.post(
     '/login/facebook',
     {
       schema: {
@@ -157,4 +151,6 @@ export default async function authRoutes(app: FastifyInstance) {
       }
     },
   );
-}
+};
+
+export default authRoutes;

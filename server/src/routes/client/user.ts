@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { changePasswordBody, forgottenBody, signupBody } from '../../schemas/user.js';
 import { hashPassword, passwordShape, verifyPassword } from '../../plugins/passwords.js';
 import { newToken } from '../../plugins/tokens.js';
@@ -8,17 +8,10 @@ import { messages } from '../../messages.js';
 import { sendText, sendTooMany } from '../../http.js';
 import { resetMail } from '../reset-page.js';
 
-interface SignupBody {
-  name?: string;
-  password?: string;
-  email?: string;
-  phone?: string | null;
-}
-
-export default async function userRoutes(app: FastifyInstance) {
+const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { scryptCost } = app.settings;
 
-  app.post<{ Body: SignupBody }>(
+  app.post(
     '/',
     { schema: { body: signupBody }, config: { listErrors: true } },
     async (request, reply) => {
@@ -59,32 +52,28 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Body: { email: string } }>(
-    '/forgotten_password',
-    { schema: { body: forgottenBody } },
-    async (request, reply) => {
-      const { email } = request.body;
-      const max = app.settings.resetMaxRequests;
-      const wait = app.limits.reset.take([
-        { key: `ip:${request.ip}`, max },
-        { key: `address:${emailKey(email)}`, max },
-      ]);
-      if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyResets);
+  app.put('/forgotten_password', { schema: { body: forgottenBody } }, async (request, reply) => {
+    const { email } = request.body;
+    const max = app.settings.resetMaxRequests;
+    const wait = app.limits.reset.take([
+      { key: `ip:${request.ip}`, max },
+      { key: `address:${emailKey(email)}`, max },
+    ]);
+    if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyResets);
 
-      const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
-      if (user?.email) {
-        const { token, hash } = newToken();
-        app.repos.resets.create(hash, user.id, app.now() + app.settings.resetTtlMinutes * 60_000);
-        // Not awaited: a slow mail server must not tell apart known and unknown addresses.
-        app
-          .mailer(resetMail(app.settings, user.email, token))
-          .catch((err: unknown) => request.log.error({ err }, 'password reset mail not sent'));
-      }
-      return sendText(reply, 200, messages.resetRequested);
-    },
-  );
+    const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
+    if (user?.email) {
+      const { token, hash } = newToken();
+      app.repos.resets.create(hash, user.id, app.now() + app.settings.resetTtlMinutes * 60_000);
+      // Not awaited: a slow mail server must not tell apart known and unknown addresses.
+      app
+        .mailer(resetMail(app.settings, user.email, token))
+        .catch((err: unknown) => request.log.error({ err }, 'password reset mail not sent'));
+    }
+    return sendText(reply, 200, messages.resetRequested);
+  });
 
-  app.put<{ Body: { password: string; newPassword: string } }>(
+  app.put(
     '/password',
     { onRequest: app.authenticate, schema: { body: changePasswordBody } },
     async (request, reply) => {
@@ -107,4 +96,6 @@ export default async function userRoutes(app: FastifyInstance) {
       return sendText(reply, 200, messages.passwordChanged);
     },
   );
-}
+};
+
+export default userRoutes;
