@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { hashPassword } from '../src/plugins/passwords.js';
+import { hashPassword } from '../src/security/passwords.js';
 import { encodePng } from '../src/seed/png.js';
 import type { EventInput, Picture, PlaceInput, TownContent } from '../src/repositories.js';
 

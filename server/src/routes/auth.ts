@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { FromSchema } from 'json-schema-to-ts';
 import { facebookBody, loginBody, tokenReply } from '../schemas/auth.js';
 import { errorText } from '../schemas/common.js';
-import { dummyHash, verifyPassword } from '../plugins/passwords.js';
+import { dummyHash, verifyPassword } from '../security/passwords.js';
 import { emailKey } from '../repositories.js';
 import { isEmail } from '../email-rule.js';
 import { messages } from '../messages.js';

@@ -2,10 +2,10 @@ import { parse as parseForm } from 'node:querystring';
 import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Settings } from '../settings.js';
-import type { Mail } from '../plugins/mail.js';
-import { hashPassword, passwordShape } from '../plugins/passwords.js';
+import type { Mail } from '../mailer.js';
+import { hashPassword, passwordShape } from '../security/passwords.js';
 import { messages } from '../messages.js';
-import { hashToken } from '../plugins/tokens.js';
+import { hashToken } from '../security/tokens.js';
 import { resetForm } from '../schemas/user.js';
 
 export function escapeHtml(text: string): string {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addUser, bearer, loginToken, makeApp, type TestApp } from '../helpers.js';
-import { hashToken } from '../../src/plugins/tokens.js';
+import { hashToken } from '../../src/security/tokens.js';
 
 const login = (t: TestApp, username: unknown, password: unknown, remoteAddress = '127.0.0.1') =>
   t.app.inject({

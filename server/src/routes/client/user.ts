@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { changePasswordBody, forgottenBody, signupBody } from '../../schemas/user.js';
-import { hashPassword, passwordShape, verifyPassword } from '../../plugins/passwords.js';
-import { newToken } from '../../plugins/tokens.js';
+import { hashPassword, passwordShape, verifyPassword } from '../../security/passwords.js';
+import { newToken } from '../../security/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { isEmail } from '../../email-rule.js';
 import { messages } from '../../messages.js';
