@@ -7,7 +7,8 @@ export interface Picture {
 export interface StoredPicture extends Picture {
   etag: string;
 }
-export interface PlaceInput {
+/** What a place is, stored or shown; an event is a place with dates, times and a price. */
+export interface PlaceFields {
   name: string;
   description: string;
   city: string;
@@ -16,15 +17,18 @@ export interface PlaceInput {
   number: string;
   email?: string;
   phone?: string;
-  photos: Picture[];
 }
-export interface EventInput extends PlaceInput {
+export interface EventFields {
   dateStart: string;
   dateEnd?: string;
   timeStart: string;
   timeEnd?: string;
   price: string;
 }
+export interface PlaceInput extends PlaceFields {
+  photos: Picture[];
+}
+export interface EventInput extends PlaceInput, EventFields {}
 export interface CategoryInput {
   description: string;
   image?: Picture;
@@ -46,22 +50,8 @@ export interface User {
   facebookId: string | null;
 }
 
-export interface PlaceRecord {
+export interface PlaceRecord extends PlaceFields {
   id: number;
-  name: string;
-  description: string;
   images: number[];
-  city: string;
-  cep: string;
-  street: string;
-  number: string;
-  email?: string;
-  phone?: string;
 }
-export interface EventRecord extends PlaceRecord {
-  dateStart: string;
-  dateEnd?: string;
-  timeStart: string;
-  timeEnd?: string;
-  price: string;
-}
+export interface EventRecord extends PlaceRecord, EventFields {}
