@@ -98,6 +98,18 @@ describe('registration', () => {
     assert.equal(t.app.repos.users.byEmail('n1@example.com'), undefined);
   });
 
+  test('two sign-ups with one address at the same moment make one account', async () => {
+    const answers = await Promise.all(
+      ['Gil@example.com', 'gil@EXAMPLE.com'].map((email) =>
+        signup(t, { name: 'Gil', password: 'senha-ok', email }),
+      ),
+    );
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [201, 400]);
+    assert.deepEqual(answers.find((r) => r.statusCode === 400)?.json(), [
+      'Este e-mail já está cadastrado.',
+    ]);
+  });
+
   test('treats SQL-looking input as plain text', async () => {
     const name = "Robert'); DROP TABLE users; --";
     const res = await signup(t, {
