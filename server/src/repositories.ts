@@ -1,4 +1,4 @@
-import type { Db } from './plugins/db.js';
+import type { Db } from './database/driver.js';
 import { usersRepository } from './repositories/users.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { resetsRepository } from './repositories/resets.js';

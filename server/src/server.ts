@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings, SettingError, type Settings } from './settings.js';
-import { DatabaseError } from './plugins/db.js';
+import { DatabaseError } from './database/open.js';
 import { checkPortFree, listenProblem, StartupError } from './startup.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';

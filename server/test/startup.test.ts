@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { openDatabase } from '../src/plugins/db.js';
+import { openDatabase } from '../src/database/open.js';
 import { createRepositories } from '../src/repositories.js';
 import { smallTown } from './helpers.js';
 

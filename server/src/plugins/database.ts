@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { openDatabase, type Db } from './db.js';
+import { openDatabase, type Db } from '../database/open.js';
 import { createRepositories, type Repositories } from '../repositories.js';
 
 declare module 'fastify' {

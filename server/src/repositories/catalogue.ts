@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.js';
+import type { Db } from '../database/driver.js';
 import type { EventRecord, PlaceRecord, StoredPicture } from './types.js';
 import {
   kinds,

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.js';
+import type { Db } from '../database/driver.js';
 
 /** Password reset links, kept by the hash of their token; one pending link per account. */
 export function resetsRepository(db: Db) {

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.js';
+import type { Db } from '../database/driver.js';
 
 /** Sessions are kept by the hash of their token only. */
 export function sessionsRepository(db: Db) {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../plugins/db.js';
+import type { Db } from '../database/driver.js';
 import type { EventInput, Picture, PlaceInput, TownContent } from './types.js';
 import {
   eventValues,

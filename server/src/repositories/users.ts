@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.js';
+import type { Db } from '../database/driver.js';
 import type { User } from './types.js';
 
 /** E-mails are unique without regard to case, but kept as typed. */

@@ -3,6 +3,7 @@ import { changePasswordBody, forgottenBody, signupBody } from '../../schemas/use
 import { hashPassword, passwordShape, verifyPassword } from '../../security/passwords.js';
 import { newToken } from '../../security/tokens.js';
 import { emailKey } from '../../repositories.js';
+import { SqliteError } from '../../database/driver.js';
 import { isEmail } from '../../email-rule.js';
 import { messages } from '../../messages.js';
 import { sendText, sendTooMany } from '../../http.js';
@@ -43,7 +44,7 @@ const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         app.repos.users.create({ name: name!, email: email!, phone, passwordHash });
       } catch (err) {
         // Two sign-ups with one address at the same moment: the unique index decides.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return reply.code(400).send([messages.emailTaken]);
         }
         throw err;

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import { Db, SqliteError } from './driver.js';
+
+export { Db, SqliteError } from './driver.js';
 
 const migrationsDir = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -10,16 +12,17 @@ const migrationsDir = path.resolve(
   'migrations',
 );
 
-export type Db = Database.Database;
-
 /** The database cannot be used as it is; the message names the file and what to do. */
 export class DatabaseError extends Error {}
 
 const elsewhere = 'or set DATABASE_FILE to another file';
 
+/** SQLite's code by name, or the system's (ENOTDIR, EACCES) for a file-system failure. */
 function codeOf(err: unknown): string {
-  const { code } = err as { code?: unknown };
-  return typeof code === 'string' ? code : 'unknown error';
+  if (err instanceof SqliteError) return err.code;
+  return err instanceof Error && 'code' in err && typeof err.code === 'string'
+    ? err.code
+    : 'unknown error';
 }
 
 function checkFile(file: string): void {
@@ -58,13 +61,14 @@ function checkFile(file: string): void {
 function checkDatabase(db: Db, file: string): void {
   let verdict: string;
   try {
-    verdict = String(db.pragma('quick_check', { simple: true }));
+    const rows = db.prepare<[], { quick_check: string }>('PRAGMA quick_check').all();
+    verdict = rows.map((row) => row.quick_check).join('\n');
   } catch (err) {
-    const code = codeOf(err);
-    if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) verdict = code;
+    const primary = err instanceof SqliteError ? err.primary : codeOf(err);
+    if (primary === 'SQLITE_NOTADB' || primary === 'SQLITE_CORRUPT') verdict = codeOf(err);
     else
       throw new DatabaseError(
-        `Cannot read the database file ${file} (${code}): check that the server may read and write it and its folder, ${elsewhere}.`,
+        `Cannot read the database file ${file} (${codeOf(err)}): check that the server may read and write it and its folder, ${elsewhere}.`,
       );
   }
   if (verdict !== 'ok') {
@@ -78,7 +82,7 @@ function checkDatabase(db: Db, file: string): void {
     if (db.inTransaction) db.exec('ROLLBACK');
     const code = codeOf(err);
     throw new DatabaseError(
-      code.startsWith('SQLITE_READONLY')
+      err instanceof SqliteError && err.primary === 'SQLITE_READONLY'
         ? `The database file ${file} is read-only (${code}): give the server write access to it and its folder, ${elsewhere}.`
         : `Cannot write to the database file ${file} (${code}): check the disk and the file's permissions, ${elsewhere}.`,
     );
@@ -89,7 +93,7 @@ export function openDatabase(file: string, migrations = migrationsDir): Db {
   checkFile(file);
   let db: Db;
   try {
-    db = new Database(file);
+    db = new Db(file);
   } catch (err) {
     throw new DatabaseError(
       `Cannot open the database file ${file} (${codeOf(err)}): check that the server may read and write it, ${elsewhere}.`,
@@ -97,10 +101,10 @@ export function openDatabase(file: string, migrations = migrationsDir): Db {
   }
   try {
     // Before the checks, so that another process's short write makes them wait instead of fail.
-    db.pragma('busy_timeout = 5000');
+    db.exec('PRAGMA busy_timeout = 5000');
     checkDatabase(db, file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA foreign_keys = ON');
     migrate(db, migrations);
   } catch (err) {
     db.close();
@@ -119,30 +123,32 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
   );
   const done = new Set(
     db
-      .prepare('SELECT name FROM schema_migrations')
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
       .all()
-      .map((row) => (row as { name: string }).name),
+      .map((row) => row.name),
   );
   const pending = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.sql') && !done.has(f))
     .sort();
   if (pending.length === 0) return pending;
-  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
-  const foreignKeys = db.pragma('foreign_keys', { simple: true });
-  db.pragma('foreign_keys = OFF');
+  const record = db.prepare<[string, number]>(
+    'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)',
+  );
+  const foreignKeys = db.prepare<[], { foreign_keys: number }>('PRAGMA foreign_keys').get();
+  db.exec('PRAGMA foreign_keys = OFF');
   try {
     for (const name of pending) {
       const sql = fs.readFileSync(path.join(dir, name), 'utf8');
       db.transaction(() => {
         db.exec(sql);
-        if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+        if (db.prepare('PRAGMA foreign_key_check').all().length > 0)
           throw new Error(`migration ${name} breaks a foreign key`);
         record.run(name, Date.now());
       })();
     }
   } finally {
-    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+    db.exec(`PRAGMA foreign_keys = ${foreignKeys?.foreign_keys ? 'ON' : 'OFF'}`);
   }
   return pending;
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../../src/plugins/db.js';
+import { openDatabase } from '../../src/database/open.js';
 import { createRepositories } from '../../src/repositories.js';
 import { smallTown } from '../helpers.js';
 
