@@ -4,7 +4,7 @@ import net from 'node:net';
 export class StartupError extends Error {}
 
 export function listenProblem(err: unknown, host: string, port: number): string {
-  const code = (err as { code?: string }).code;
+  const code = err instanceof Error && 'code' in err ? String(err.code) : undefined;
   switch (code) {
     case 'EADDRINUSE':
       return `Port ${port} on ${host} is already in use: stop the program that holds it, or set PORT to a free port.`;

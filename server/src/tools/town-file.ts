@@ -33,8 +33,8 @@ function readPictureFile(
   try {
     fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
   } catch (err) {
-    const code = (err as { code?: string }).code;
-    return { problem: code === 'ELOOP' ? 'link' : 'missing' };
+    const link = err instanceof Error && 'code' in err && err.code === 'ELOOP';
+    return { problem: link ? 'link' : 'missing' };
   }
   try {
     const stat = fs.fstatSync(fd);
