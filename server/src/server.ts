@@ -1,10 +1,32 @@
 import { buildApp } from './app.js';
-import { loadSettings } from './settings.js';
+import type { FastifyInstance } from 'fastify';
+import { loadSettings, SettingError, type Settings } from './settings.js';
+import { DatabaseError } from './database/open.js';
+import { checkPortFree, listenProblem, StartupError } from './startup.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';
 
-const settings = loadSettings();
-const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
+/** A start that cannot go on ends with one line that says what to change, and exit code 1. */
+function cannotStart(reason: string): never {
+  process.stderr.write(`Belvora server cannot start: ${reason}\n`);
+  process.exit(1);
+}
+
+function known(err: unknown): string {
+  if (err instanceof SettingError || err instanceof DatabaseError || err instanceof StartupError)
+    return err.message;
+  return `unexpected error: ${err instanceof Error ? err.message : String(err)}`.split('\n')[0];
+}
+
+let settings: Settings;
+let app: FastifyInstance;
+try {
+  settings = loadSettings();
+  await checkPortFree(settings.host, settings.port);
+  app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
+} catch (err) {
+  cannotStart(known(err));
+}
 
 if (settings.seed) {
   const demo = await seedIfEmpty(app.repos, settings);
@@ -47,6 +69,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
-  app.log.error({ err }, 'could not start');
-  process.exit(1);
+  await app.close().catch(() => undefined);
+  cannotStart(listenProblem(err, settings.host, settings.port));
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Repositories } from '../repositories.js';
 import type { Settings } from '../settings.js';
-import { hashPassword } from '../plugins/passwords.js';
+import { hashPassword } from '../security/passwords.js';
 import { demoTown } from './demo-town.js';
 
 export interface SeedResult {
