@@ -9,17 +9,20 @@ const appHost = process.env.APP_HOST ?? process.env.HOST ?? '127.0.0.1';
 
 if (build() !== 0) process.exit(1);
 
+// The server prints the box with the app's address, the demo account and the mail folder once it
+// listens, after the seeding that a first start does.
+const appUrl = `http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/`;
+
 const children = [
-  spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env: process.env }),
+  spawn('npm', ['start', '-w', 'server'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_URL: appUrl },
+  }),
   spawn('node', ['scripts/serve-www.mjs'], {
     stdio: 'inherit',
     env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
   }),
 ];
-
-console.log(
-  `\nBelvora: open http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/ (a phone-sized window works best)\n`,
-);
 
 let stopping = false;
 function stop(code) {

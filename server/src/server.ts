@@ -2,28 +2,17 @@ import { buildApp } from './app.js';
 import { loadSettings } from './settings.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';
+import { startBox } from './seed/banner.js';
 
 const settings = loadSettings();
 const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
 
-if (settings.seed) {
-  const demo = await seedIfEmpty(app.repos, settings);
-  if (demo) {
-    app.log.info(
-      { categories: demo.categories, places: demo.places, events: demo.events },
-      'demo town seeded',
-    );
-    // Shown once, on the console only: the database keeps nothing but the hash.
-    if (demo.generatedPassword) {
-      process.stdout.write(
-        `\nConta de demonstração / demo account:\n  e-mail: ${demo.email}\n  senha:  ${demo.generatedPassword}\n\n`,
-      );
-    } else if (demo.email) {
-      process.stdout.write(
-        `\nConta de demonstração / demo account: ${demo.email} (senha de DEMO_PASSWORD)\n\n`,
-      );
-    }
-  }
+const demo = settings.seed ? await seedIfEmpty(app.repos, settings) : undefined;
+if (demo) {
+  app.log.info(
+    { categories: demo.categories, places: demo.places, events: demo.events },
+    'demo town seeded',
+  );
 }
 
 let closing = false;
@@ -50,3 +39,14 @@ try {
   app.log.error({ err }, 'could not start');
   process.exit(1);
 }
+
+// On the console only, never through the logger: a generated password exists nowhere else, and
+// the database keeps nothing but its hash.
+process.stdout.write(
+  `\n${startBox({
+    appUrl: process.env.APP_URL?.trim() || undefined,
+    settings,
+    demoAccount: app.repos.users.byEmail(settings.demoEmail) !== undefined,
+    generatedPassword: demo?.generatedPassword,
+  })}\n\n`,
+);
