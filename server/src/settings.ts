@@ -90,7 +90,8 @@ export function loadSettings(env: Env = process.env): Settings {
     resetMaxRequests: whole(env, 'RESET_MAX_REQUESTS', 5),
     resetWindowMinutes: whole(env, 'RESET_WINDOW_MINUTES', 15),
     scryptCost,
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    // Requests are logged from LOG_LEVEL=info up; by default the console keeps to what needs care.
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
     trustProxy: env.TRUST_PROXY === '1',
   };
 }
