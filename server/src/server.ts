@@ -7,10 +7,16 @@ import { startBox } from './seed/banner.js';
 const settings = loadSettings();
 const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
 
+const seedStart = performance.now();
 const demo = settings.seed ? await seedIfEmpty(app.repos, settings) : undefined;
 if (demo) {
   app.log.info(
-    { categories: demo.categories, places: demo.places, events: demo.events },
+    {
+      categories: demo.categories,
+      places: demo.places,
+      events: demo.events,
+      ms: Math.round(performance.now() - seedStart),
+    },
     'demo town seeded',
   );
 }
