@@ -899,9 +899,10 @@ function dish(s: Svg, rnd: Rnd, variant?: string) {
   }
   const cx = w * between(rnd, 0.42, 0.58);
   const cy = h * between(rnd, 0.44, 0.56);
-  const r = m * between(rnd, 0.3, 0.36);
   const foods = ['fish', 'shrimp', 'stew', 'cake'] as const;
   const food = foods.find((k) => k === variant) ?? pick(rnd, foods.slice(0, 3));
+  // a slice of cake comes on a dessert plate, which leaves room for the cup beside it
+  const r = m * between(rnd, 0.3, 0.36) * (food === 'cake' ? 0.8 : 1);
   if (food === 'stew') {
     s.add(circle(cx + r * 0.06, cy + r * 0.08, r * 1.02, '#000000', 'opacity="0.25"'));
     s.add(
@@ -1039,11 +1040,29 @@ function dish(s: Svg, rnd: Rnd, variant?: string) {
         const x = cx + Math.cos(a) * r * 0.52;
         const y = cy + Math.sin(a) * r * 0.5;
         const rr = r * 0.13;
+        // a curled shrimp: the body thinning from the head to the tail fan
         s.add(
-          path(
-            `M${f(x - rr)} ${f(y)} A${f(rr)} ${f(rr)} 0 1 1 ${f(x)} ${f(y + rr)}`,
-            'none',
-            `stroke="#ef7f45" stroke-width="${f(r * 0.09)}" stroke-linecap="round" transform="rotate(${f((a * 180) / Math.PI)} ${f(x)} ${f(y)})"`,
+          group(
+            `rotate(${f((a * 180) / Math.PI)} ${f(x)} ${f(y)})`,
+            path(
+              `M${f(x - rr)} ${f(y)} A${f(rr)} ${f(rr)} 0 1 1 ${f(x)} ${f(y + rr)}`,
+              'none',
+              `stroke="#ef7f45" stroke-width="${f(r * 0.09)}" stroke-linecap="round"`,
+            ),
+            path(
+              `M${f(x - rr * 0.7)} ${f(y - rr * 0.7)} A${f(rr)} ${f(rr)} 0 0 1 ${f(x + rr)} ${f(y)}`,
+              'none',
+              `stroke="#f6a878" stroke-width="${f(r * 0.025)}" stroke-dasharray="${f(r * 0.02)} ${f(r * 0.04)}"`,
+            ),
+            poly(
+              [
+                [x, y + rr],
+                [x - rr * 0.6, y + rr * 1.6],
+                [x + rr * 0.5, y + rr * 1.7],
+              ],
+              '#e2663a',
+            ),
+            circle(x - rr, y, r * 0.06, '#e8703e'),
           ),
         );
       }
@@ -1077,9 +1096,11 @@ function dish(s: Svg, rnd: Rnd, variant?: string) {
           circle(cx + r * 0.16, cy + r * 0.16, r * 0.06, '#d93b3b'),
         ),
       );
-      // and a cup of coffee beside it
-      const qx = cx > w / 2 ? cx - r * 1.35 : cx + r * 1.35;
-      const qy = cy + r * between(rnd, -0.6, 0.6);
+      // and a cup of coffee beside it, away from the napkin
+      const away = cx > w / 2 ? 1 : -1;
+      const [dx, dy] = h > w * 1.1 ? [0, 1.45] : w > h * 1.1 ? [1.3 * away, 0] : [away, 1];
+      const qx = Math.min(w - r * 0.45, Math.max(r * 0.45, cx + r * dx));
+      const qy = Math.min(h - r * 0.45, Math.max(r * 0.45, cy + r * dy));
       s.add(
         circle(qx, qy, r * 0.42, '#f7f4ee'),
         circle(qx, qy, r * 0.3, '#ffffff'),
