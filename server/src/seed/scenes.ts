@@ -456,9 +456,9 @@ function trail(s: Svg, rnd: Rnd) {
   const horizon = h * between(rnd, 0.32, 0.45);
   const mood = sky(s, rnd, horizon + h * 0.1, ['day', 'clear', 'golden', 'day']);
   const skyLow = skies[mood].at(-1)!;
-  s.add(path(ridge(rnd, w, h, horizon - h * 0.16, h * 0.12, 4), mix('#6f86a8', skyLow, 0.35)));
-  s.add(path(ridge(rnd, w, h, horizon - h * 0.07, h * 0.08, 4), mix('#56708f', skyLow, 0.2)));
-  const mid = ridge(rnd, w, h, horizon, h * 0.06);
+  s.add(path(ridge(rnd, w, h, horizon - u * 16, u * 12, 4), mix('#6f86a8', skyLow, 0.35)));
+  s.add(path(ridge(rnd, w, h, horizon - u * 7, u * 8, 4), mix('#56708f', skyLow, 0.2)));
+  const mid = ridge(rnd, w, h, horizon, u * 6);
   const green = pick(rnd, greens);
   s.add(path(mid, mix(darker(green, 0.2), '#6f8fa0', 0.35)));
   for (let i = 0; i < 40; i++) {
@@ -472,7 +472,7 @@ function trail(s: Svg, rnd: Rnd) {
       ),
     );
   }
-  const near = ridge(rnd, w, h, horizon + h * 0.14, h * 0.05);
+  const near = ridge(rnd, w, h, horizon + h * 0.14, u * 5);
   s.add(path(near, darker(green, 0.1)));
   if (chance(rnd, 0.4)) {
     // a waterfall down a rock face into a pool
