@@ -52,7 +52,7 @@ process.stdout.write(
   `\n${startBox({
     appUrl: process.env.APP_URL?.trim() || undefined,
     settings,
-    demoAccount: app.repos.users.byEmail(settings.demoEmail) !== undefined,
+    demoAccount: Boolean(app.repos.users.byEmail(settings.demoEmail)),
     generatedPassword: demo?.generatedPassword,
   })}\n\n`,
 );
