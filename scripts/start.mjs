@@ -13,14 +13,18 @@ if (build() !== 0) process.exit(1);
 // listens, after the seeding that a first start does.
 const appUrl = `http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/`;
 
+// Each child leads a process group of its own, so that a stop reaches everything below it
+// (npm runs the server through sh and tsx, and sh passes no signal on).
 const children = [
   spawn('npm', ['start', '-w', 'server'], {
     stdio: 'inherit',
     env: { ...process.env, APP_URL: appUrl },
+    detached: true,
   }),
   spawn('node', ['scripts/serve-www.mjs'], {
     stdio: 'inherit',
     env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
+    detached: true,
   }),
 ];
 
@@ -28,7 +32,14 @@ let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
