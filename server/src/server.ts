@@ -5,6 +5,7 @@ import { DatabaseError } from './database/open.js';
 import { checkPortFree, listenProblem, StartupError } from './startup.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';
+import { startBox } from './seed/banner.js';
 
 /** A start that cannot go on ends with one line that says what to change, and exit code 1. */
 function cannotStart(reason: string): never {
@@ -28,24 +29,18 @@ try {
   cannotStart(known(err));
 }
 
-if (settings.seed) {
-  const demo = await seedIfEmpty(app.repos, settings);
-  if (demo) {
-    app.log.info(
-      { categories: demo.categories, places: demo.places, events: demo.events },
-      'demo town seeded',
-    );
-    // Shown once, on the console only: the database keeps nothing but the hash.
-    if (demo.generatedPassword) {
-      process.stdout.write(
-        `\nConta de demonstração / demo account:\n  e-mail: ${demo.email}\n  senha:  ${demo.generatedPassword}\n\n`,
-      );
-    } else if (demo.email) {
-      process.stdout.write(
-        `\nConta de demonstração / demo account: ${demo.email} (senha de DEMO_PASSWORD)\n\n`,
-      );
-    }
-  }
+const seedStart = performance.now();
+const demo = settings.seed ? await seedIfEmpty(app.repos, settings) : undefined;
+if (demo) {
+  app.log.info(
+    {
+      categories: demo.categories,
+      places: demo.places,
+      events: demo.events,
+      ms: Math.round(performance.now() - seedStart),
+    },
+    'demo town seeded',
+  );
 }
 
 let closing = false;
@@ -72,3 +67,14 @@ try {
   await app.close().catch(() => undefined);
   cannotStart(listenProblem(err, settings.host, settings.port));
 }
+
+// On the console only, never through the logger: a generated password exists nowhere else, and
+// the database keeps nothing but its hash.
+process.stdout.write(
+  `\n${startBox({
+    appUrl: process.env.APP_URL?.trim() || undefined,
+    settings,
+    demoAccount: Boolean(app.repos.users.byEmail(settings.demoEmail)),
+    generatedPassword: demo?.generatedPassword,
+  })}\n\n`,
+);

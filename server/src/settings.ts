@@ -126,7 +126,8 @@ export function loadSettings(env: Env = process.env): Settings {
     signupMaxRequests: whole(env, 'SIGNUP_MAX_REQUESTS', 20),
     signupWindowMinutes: whole(env, 'SIGNUP_WINDOW_MINUTES', 60),
     scryptCost,
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    // Requests are logged from LOG_LEVEL=info up; by default the console keeps to what needs care.
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
     trustProxy: proxies(env),
   };
 }
