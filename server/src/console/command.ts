@@ -1,5 +1,5 @@
 import { loadSettings } from '../settings.js';
-import { openDatabase } from '../plugins/db.js';
+import { openDatabase } from '../database/open.js';
 import { isEmail } from '../email-rule.js';
 import { createConsoleStore } from './store.js';
 import { loadConsoleSettings } from './settings.js';

@@ -1,4 +1,5 @@
 import { isEmail } from '../email-rule.js';
+import { isPhone } from '../tools/town-file.js';
 import { html, textArea, textField, type Html } from './views.js';
 import type { EventFields, PlaceFields } from './store.js';
 import { required, texts, tooLong } from './texts.js';
@@ -71,6 +72,9 @@ export function readFields(
       problems.push(spec.kind === 'phone' ? texts.phoneTooLong : tooLong(spec.label, spec.max));
     } else if (spec.kind === 'email' && !isEmail(value)) {
       problems.push(`${spec.label}: ${texts.emailInvalid}`);
+    } else if (spec.kind === 'phone' && !isPhone(value)) {
+      // The importer's rule too, so that an export always imports back.
+      problems.push(`${spec.label}: ${texts.phoneInvalid}`);
     }
   }
   return { values, problems };

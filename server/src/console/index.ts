@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { createConsoleStore, type Actor, type ConsoleStore, type Operator } from './store.js';
 import { loadConsoleSettings, type ConsoleSettings } from './settings.js';
 import { COOKIE, csrfToken, csrfValid, readCookie } from './session.js';
-import { hashToken } from '../plugins/tokens.js';
+import { hashToken } from '../security/tokens.js';
 import { safeUrl } from '../http.js';
 import { layout, type PageContext, type Html, html } from './views.js';
 import { MAX_UPLOAD_BYTES } from './pictures.js';

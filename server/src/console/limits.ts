@@ -1,31 +1,41 @@
 import type { Settings } from '../settings.js';
-import { RateLimiter } from '../plugins/rate-limit.js';
+import { RateLimiter } from '../security/rate-limiter.js';
 
-/** Operators' failed sign-ins are limited like the visitors' logins: per address and per account. */
+/**
+ * Operators' sign-ins are limited like the visitors' logins, with the same settings: per account
+ * and address pair, per address and per account, each attempt counted before the password check.
+ */
 export class SignInLimits {
   private readonly limiter: RateLimiter;
 
-  constructor(settings: Settings, now: () => number) {
-    this.limiter = new RateLimiter(
-      settings.loginMaxFailures,
-      settings.loginWindowMinutes * 60_000,
-      now,
-    );
+  constructor(
+    private readonly settings: Settings,
+    now: () => number,
+  ) {
+    this.limiter = new RateLimiter(settings.loginWindowMinutes * 60_000, now);
   }
 
   private keys(ip: string, account: string) {
-    return [`ip:${ip}`, `account:${account}`];
+    const accountKey = `account:${account}`;
+    return { pair: `${accountKey}|ip:${ip}`, address: `ip:${ip}`, account: accountKey };
   }
 
-  blocked(ip: string, account: string): boolean {
-    return this.keys(ip, account).some((k) => this.limiter.blocked(k));
+  /** Counts one attempt; gives the seconds to wait instead when a limit is spent. */
+  attempt(ip: string, account: string): number | undefined {
+    const k = this.keys(ip, account);
+    const s = this.settings;
+    return this.limiter.take([
+      { key: k.pair, max: s.loginMaxFailures },
+      { key: k.address, max: s.loginMaxAddressFailures },
+      { key: k.account, max: s.loginMaxAccountFailures },
+    ]);
   }
 
-  failed(ip: string, account: string) {
-    this.keys(ip, account).forEach((k) => this.limiter.hit(k));
-  }
-
+  /** The account's failures are forgiven; the address keeps those made on other accounts. */
   succeeded(ip: string, account: string) {
-    this.limiter.clear(this.keys(ip, account)[1]);
+    const k = this.keys(ip, account);
+    this.limiter.clear(k.pair);
+    this.limiter.clear(k.account);
+    this.limiter.release(k.address);
   }
 }

@@ -1,4 +1,4 @@
-import { newToken } from '../plugins/tokens.js';
+import { newToken } from '../security/tokens.js';
 import type { ConsoleStore } from './store.js';
 
 /** A one-time link that sets an operator's password; only its hash is kept. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../plugins/db.js';
-import { emailKey, type Picture, type StoredPicture } from '../repositories.js';
+import type { SQLInputValue } from 'node:sqlite';
+import type { Db } from '../database/open.js';
+import { emailKey, inShowingOrder, type Picture, type StoredPicture } from '../repositories.js';
 
 export interface Operator {
   id: number;
@@ -115,7 +116,7 @@ export function folded(text: string): string {
 
 export function createConsoleStore(db: Db) {
   const tx = <T>(fn: () => T): T => db.transaction(fn)();
-  const count = (sql: string, ...args: unknown[]) =>
+  const count = (sql: string, ...args: SQLInputValue[]) =>
     (db.prepare(sql).get(...args) as { n: number }).n;
 
   const q = {
@@ -215,7 +216,7 @@ export function createConsoleStore(db: Db) {
   }
 
   /** Ids in the operators' order. */
-  function order(table: string, where: string, args: unknown[]): number[] {
+  function order(table: string, where: string, args: SQLInputValue[]): number[] {
     return (
       db.prepare(`SELECT id FROM ${table} WHERE ${where} ORDER BY position, id`).all(...args) as {
         id: number;
@@ -229,12 +230,18 @@ export function createConsoleStore(db: Db) {
   }
 
   /** Pages are read from a position, so positions run from 0 without gaps after every change. */
-  function renumber(table: string, where: string, args: unknown[]) {
+  function renumber(table: string, where: string, args: SQLInputValue[]) {
     writeOrder(table, order(table, where, args));
   }
 
   /** Swaps one row with its neighbour, the positions written as 0..n-1. */
-  function move(table: string, where: string, args: unknown[], id: number, direction: Direction) {
+  function move(
+    table: string,
+    where: string,
+    args: SQLInputValue[],
+    id: number,
+    direction: Direction,
+  ) {
     const ids = order(table, where, args);
     const from = ids.indexOf(id);
     const to = from + direction;
@@ -244,8 +251,21 @@ export function createConsoleStore(db: Db) {
     return true;
   }
 
+  /** Events are listed by start date, then name: their positions follow every change. */
+  function orderEvents() {
+    const rows = db.prepare('SELECT id, date_start AS dateStart, name FROM events').all() as {
+      id: number;
+      dateStart: string;
+      name: string;
+    }[];
+    writeOrder(
+      'events',
+      inShowingOrder(rows).map((r) => r.id),
+    );
+  }
+
   function renumberRecords(kind: Kind, categoryId: number | undefined) {
-    if (kind === 'event') renumber('events', '1 = 1', []);
+    if (kind === 'event') orderEvents();
     else if (categoryId !== undefined) renumber('places', 'category_id = ?', [categoryId]);
   }
 
@@ -529,6 +549,7 @@ export function createConsoleStore(db: Db) {
             );
           }
           insertPhotos(kind, id, pictures);
+          if (kind === 'event') orderEvents();
           const photos = pictures.length ? ` (${pictures.length} fotos)` : '';
           audit(actor, kind === 'place' ? 'Local criado' : 'Evento criado', fields.name + photos);
           return id;
@@ -547,7 +568,7 @@ export function createConsoleStore(db: Db) {
           const before = categoryOf(kind, id);
           const names = kind === 'place' ? placeFieldNames : eventFieldNames;
           const sets = names.map((n) => `${n} = ?`).join(', ');
-          const args: unknown[] = values(kind, fields);
+          const args: SQLInputValue[] = values(kind, fields);
           let move = '';
           if (kind === 'place' && categoryId !== undefined) {
             if (!exists('categories', categoryId)) return 'missing';
@@ -562,7 +583,7 @@ export function createConsoleStore(db: Db) {
             )
             .run(...args, id, version);
           if (done.changes !== 1) return 'conflict';
-          if (before !== categoryId) renumberRecords(kind, before);
+          if (kind === 'event' || before !== categoryId) renumberRecords(kind, before);
           audit(actor, kind === 'place' ? 'Local alterado' : 'Evento alterado', fields.name);
           return 'ok';
         });

@@ -15,6 +15,8 @@ export const texts = {
   linkInvalid:
     'Este link para definir a senha é inválido, já foi usado ou expirou. Peça um novo link a outro operador.',
   passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
+  passwordBlank: 'A senha não pode ser feita só de espaços.',
+  phoneInvalid: 'use só números (com DDD), espaços, parênteses, pontos ou hífens.',
   passwordMismatch: 'As duas senhas não são iguais.',
   currentPasswordWrong: 'A senha atual está incorreta.',
   conflict:

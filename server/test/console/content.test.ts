@@ -91,7 +91,7 @@ describe('console content', () => {
     // A stale form is refused and leaves the newer content.
     const stale = await op.upload(
       '/console/inicio',
-      { version: 1, description: 'Velho', phone: '1', email: 'a@b.co' },
+      { version: 1, description: 'Velho', phone: '4835550100', email: 'a@b.co' },
       [],
     );
     assert.equal(stale.statusCode, 409);
@@ -252,6 +252,12 @@ describe('console content', () => {
       (await op.upload('/console/locais', { ...place, categoryId: 999 }, [])).statusCode,
       400,
     );
+    const undialable = await op.upload(
+      '/console/locais',
+      { ...place, categoryId: category.id, phone: 'ramal 12' },
+      [],
+    );
+    assert.match(undialable.body, /Telefone: use só números/, 'only what the importer takes back');
 
     await op.upload(
       '/console/locais',
@@ -304,6 +310,14 @@ describe('console content', () => {
       [shown.dateStart, shown.dateEnd, shown.timeStart, shown.timeEnd, shown.price],
       ['12/01/2027', '14/01/2027', '20:00', '23:00', 'Gratuito'],
     );
+
+    // The app lists events by start date, whatever order they were added or changed in.
+    await op.upload('/console/eventos', { ...event, name: 'Antes', dateStart: '05/01/2027' }, []);
+    const names = async () =>
+      ((await app('/events?page=0')).json() as { name: string }[]).map((e) => e.name);
+    assert.deepEqual((await names()).slice(0, 2), ['Antes', 'Festa da Tainha']);
+    await op.post(`/console/eventos/${id}`, { ...event, dateStart: '01/01/2027', version: 1 });
+    assert.deepEqual((await names()).slice(0, 2), ['Festa da Tainha', 'Antes']);
   });
 
   test('removing or moving a place leaves the positions the pages are read from without gaps', async () => {
@@ -438,7 +452,7 @@ describe('console town archive', () => {
     const json = (town: unknown) => Buffer.from(JSON.stringify(town));
     const valid = {
       home: { description: 'Oi' },
-      contact: { phone: '1', email: 'a@b.co' },
+      contact: { phone: '4835550100', email: 'a@b.co' },
       categories: [{ description: 'Praias', image: 'falta.png' }],
       events: [],
     };

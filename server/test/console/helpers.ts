@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
 import { makeApp, type TestApp } from '../helpers.js';
 import { createConsoleStore } from '../../src/console/store.js';
-import { hashPassword } from '../../src/plugins/passwords.js';
+import { hashPassword } from '../../src/security/passwords.js';
 import type { Settings } from '../../src/settings.js';
 
 export interface Operator {

@@ -1,17 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Console } from '../index.js';
-import { dummyHash, hashPassword, verifyPassword } from '../../plugins/passwords.js';
-import { hashToken, newToken } from '../../plugins/tokens.js';
+import {
+  dummyHash,
+  hashPassword,
+  passwordShape,
+  verifyPassword,
+} from '../../security/passwords.js';
+import { hashToken, newToken } from '../../security/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { clearSessionCookie, setSessionCookie } from '../session.js';
 import { csrfField, html, textField } from '../views.js';
 import { texts } from '../texts.js';
 
-const MIN_PASSWORD = 8;
-
+/** The visitors' rule for new passwords: at least 8 characters, not only spaces. */
 export function passwordProblem(password: string, confirmation: string): string | undefined {
-  if ([...password.normalize('NFC')].length < MIN_PASSWORD || password.trim() === '')
-    return texts.passwordShort;
+  const shape = passwordShape(password);
+  if (shape === 'blank') return texts.passwordBlank;
+  if (shape) return texts.passwordShort;
   if (password !== confirmation) return texts.passwordMismatch;
   return undefined;
 }
@@ -45,7 +50,9 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
   app.post('/entrar', { config }, async (request, reply) => {
     const { email = '', password = '' } = request.consoleForm.fields;
     const account = emailKey(email);
-    if (con.limits.blocked(request.ip, account)) {
+    const wait = con.limits.attempt(request.ip, account);
+    if (wait !== undefined) {
+      reply.header('Retry-After', String(wait));
       return con.page(
         request,
         reply,
@@ -59,7 +66,6 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     // Unknown accounts cost a password check too, so the answer's timing does not tell which exist.
     const ok = await verifyPassword(password, operator?.passwordHash ?? (await unknownHash));
     if (!operator || !operator.passwordHash || !ok) {
-      con.limits.failed(request.ip, account);
       return con.page(
         request,
         reply,
