@@ -140,7 +140,7 @@ test.describe('categories and paged lists', () => {
     for (const [i, event] of list.slice(0, 3).entries()) {
       const card = cards.nth(i);
       await expect(card.locator('ion-card-title')).toHaveText(event.name);
-      await expect(card.locator('.event-line')).toHaveText([
+      await expect(card.locator('.card-line')).toHaveText([
         event.dateEnd ? `${event.dateStart} - ${event.dateEnd}` : event.dateStart,
         event.timeEnd ? `${event.timeStart} - ${event.timeEnd} Hrs` : `${event.timeStart} Hrs`,
         event.price,

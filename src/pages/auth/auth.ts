@@ -24,7 +24,7 @@ export const GRAPH_ME = '/me?fields=name,email';
 @Component({
   selector: 'page-auth',
   templateUrl: 'auth.html',
-  styleUrls: ['../signup/account-form.scss', 'auth.scss'],
+  styleUrls: ['../../shared/account-form/account-form.scss', 'auth.scss'],
   standalone: false,
 })
 export class AuthPage {

@@ -1,18 +1,11 @@
 import { Component } from '@angular/core';
 
-import { DetailsScreen } from './details-screen';
-import {
-  ErrorCallback,
-  Identifier,
-  PhotoId,
-  Place,
-  SuccessCallback,
-} from '../../providers/rest-orvane/records';
+import { Place } from '../../providers/rest-orvane/records';
+import { DetailsScreen, PhotoListRequest } from '../../shared/details/details-screen';
 
 @Component({
   selector: 'page-place-details',
   templateUrl: 'place-details.html',
-  styleUrl: 'place-details.scss',
   standalone: false,
 })
 export class PlaceDetailsPage extends DetailsScreen<Place> {
@@ -26,11 +19,6 @@ export class PlaceDetailsPage extends DetailsScreen<Place> {
     return this.record();
   }
 
-  protected listPhotos(
-    id: Identifier,
-    successCallback: SuccessCallback<PhotoId[]>,
-    errorCallback: ErrorCallback,
-  ): void {
-    this.restOrvane.listPlacePhotos(id, successCallback, errorCallback);
-  }
+  protected readonly listPhotos: PhotoListRequest = (id, ok, fail) =>
+    this.restOrvane.listPlacePhotos(id, ok, fail);
 }

@@ -1,16 +1,13 @@
 import { Component } from '@angular/core';
 
 import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
-import { PhotoId } from '../../providers/rest-orvane/records';
-import { PhotoViewer } from './photo-viewer';
+import { PhotoViewerScreen } from '../../shared/photo-viewer/photo-viewer-screen';
 
 @Component({
   selector: 'page-place-photos',
   templateUrl: 'place-photos.html',
   standalone: false,
 })
-export class PlacePhotosPage extends PhotoViewer {
-  protected photoAddress(id: PhotoId): string {
-    return placePhotoUrl(id);
-  }
+export class PlacePhotosPage extends PhotoViewerScreen {
+  protected readonly photoAddress = placePhotoUrl;
 }

@@ -17,7 +17,7 @@ export const SIGNUP_DONE = 'Cadastro realizado com sucesso.';
 @Component({
   selector: 'page-signup',
   templateUrl: 'signup.html',
-  styleUrl: 'account-form.scss',
+  styleUrl: '../../shared/account-form/account-form.scss',
   standalone: false,
 })
 export class SignupPage {

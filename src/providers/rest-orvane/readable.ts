@@ -37,3 +37,8 @@ export function displayText(value: unknown): string {
   }
   return String(value);
 }
+
+/** An optional field of a record counts as set when it is present and not the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}

@@ -5,8 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PlacePhotosPage } from './place-photos';
-import { PlacePhotosPageModule } from './place-photos.module';
+import { PlacePhotosPage } from '../../pages/place-photos/place-photos';
+import { PlacePhotosPageModule } from '../../pages/place-photos/place-photos.module';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
@@ -14,8 +14,8 @@ import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-s
 import { eventPhotoUrl, placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { PhotoId } from '../../providers/rest-orvane/records';
 import { SessionStore } from '../../providers/session-store/session-store';
-import { EventPhotosPage } from '../event-photos/event-photos';
-import { EventPhotosPageModule } from '../event-photos/event-photos.module';
+import { EventPhotosPage } from '../../pages/event-photos/event-photos';
+import { EventPhotosPageModule } from '../../pages/event-photos/event-photos.module';
 
 function setup(mode: 'ios' | 'md' = 'md') {
   registerIcons();
