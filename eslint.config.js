@@ -20,7 +20,6 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
       'no-console': ['error', { allow: ['log', 'error'] }],
       '@typescript-eslint/no-unused-vars': [

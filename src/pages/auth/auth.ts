@@ -29,7 +29,6 @@ export const GRAPH_ME = '/me?fields=name,email';
 })
 export class AuthPage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(ToastController);

@@ -22,7 +22,6 @@ export class ContactPage {
   protected readonly text = displayText;
 
   constructor() {
-    inject(Loading);
     this.loadConfig();
   }
 

@@ -22,7 +22,6 @@ export const SIGNUP_DONE = 'Cadastro realizado com sucesso.';
 })
 export class SignupPage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(ToastController);
 

@@ -29,11 +29,6 @@ export abstract class DetailsScreen<T extends Place> {
   protected readonly record = signal<T | undefined>(undefined);
   protected readonly text = displayText;
 
-  constructor() {
-    // The overlay factory must be in place before showPhotos.
-    inject(Loading);
-  }
-
   protected abstract readonly viewer: PageName;
   protected abstract readonly listPhotos: PhotoListRequest;
 

@@ -13,7 +13,6 @@ import { SessionStore } from '../../providers/session-store/session-store';
 export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDestroy {
   readonly restOrvane = inject(RestOrvaneProvider);
   protected readonly navigation = inject(Navigation);
-  private readonly loading = inject(Loading);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly session = inject(SessionStore);
 
