@@ -4,8 +4,12 @@ import { ToastController } from '@ionic/angular';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
-import { FACEBOOK_SIGN_IN } from '../../providers/facebook/facebook-sign-in';
-import { displayText } from '../../providers/rest-orvane/readable';
+import {
+  FACEBOOK_SIGN_IN,
+  GraphAnswer,
+  facebookRecord,
+} from '../../providers/facebook/facebook-sign-in';
+import { describeError, displayText } from '../../providers/rest-orvane/readable';
 import {
   FacebookLoginRequest,
   LoginResult,
@@ -83,20 +87,23 @@ export class AuthPage {
     void this.navigation.push('ForgottenPassPage');
   }
 
-  loginFacebook(): void {
-    this.facebook.login(FACEBOOK_PERMISSIONS).then(
-      (answer) => {
-        const token = answer.authResponse.accessToken;
-        this.facebook.api(GRAPH_ME, []).then(
-          (me) => this.login({ email: me['email'], id: me['id'], token } as FacebookLoginRequest),
-          (error: unknown) => {
-            console.log('ERRO LOGIN: ' + describe(error));
-            this.failLogin(CONNECTION_ERROR);
-          },
-        );
-      },
-      () => undefined,
-    );
+  async loginFacebook(): Promise<void> {
+    let token: string;
+    try {
+      token = (await this.facebook.login(FACEBOOK_PERMISSIONS)).authResponse.accessToken;
+    } catch {
+      // Refused, cancelled or gone wrong: the screen stays as it was.
+      return;
+    }
+    let me: GraphAnswer;
+    try {
+      me = await this.facebook.api(GRAPH_ME, []);
+    } catch (error) {
+      console.log('ERRO LOGIN: ' + describeError(error));
+      this.failLogin(CONNECTION_ERROR);
+      return;
+    }
+    this.login(facebookRecord(me, token));
   }
 
   login(data: FacebookLoginRequest): void {
@@ -123,15 +130,5 @@ export class AuthPage {
     } else {
       this.failLogin(CONNECTION_ERROR);
     }
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }
