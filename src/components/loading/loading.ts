@@ -17,6 +17,9 @@ export class Loading {
 
   constructor() {
     Loading.factory = inject(LoadingController);
+    // The app makes one instance; each test module makes its own and starts without overlays.
+    Loading.loader = undefined;
+    Loading.chain = Promise.resolve();
   }
 
   static showLoading(): void {
