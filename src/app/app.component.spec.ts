@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 
-import { MyApp, STARTUP_DELAY_MS } from './app.component';
-import { MENU_ENTRIES } from './menu-entries';
+import { MyApp } from './app.component';
 import { Navigation } from './navigation';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
@@ -62,7 +61,7 @@ describe('MyApp', () => {
   it('waits 100 ms, then for the platform, then runs the ready steps in order', async () => {
     stored = 'tok';
     const app = create();
-    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(99);
     expect(log).toEqual([]);
     expect(app['pages']()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -74,7 +73,12 @@ describe('MyApp', () => {
       'root HomePage',
       'splash hidden',
     ]);
-    expect(app['pages']()).toEqual(MENU_ENTRIES);
+    expect(app['pages']()).toEqual([
+      { title: 'Categorias', component: 'CategoryPage', icon: 'apps' },
+      { title: 'Eventos', component: 'EventPage', icon: 'flag' },
+      { title: 'Contato', component: 'ContactPage', icon: 'information' },
+      { title: 'Altera Senha', component: 'ChangePassPage', icon: 'key' },
+    ]);
   });
 
   it.each([
@@ -85,7 +89,7 @@ describe('MyApp', () => {
   ])('with %j stored, makes %s the root', async (value, root) => {
     stored = value;
     const app = create();
-    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(100);
     expect(app['rootPage']()).toBe(root);
     expect(log).toContain(`root ${root}`);
   });
@@ -93,11 +97,11 @@ describe('MyApp', () => {
   it('pushes a menu entry after closing the menu, and logs out to a fresh login screen', async () => {
     stored = 'tok';
     const app = create();
-    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(100);
     const pictures = TestBed.inject(ImageLoaderSettings);
     pictures.setHeaders({ Authorization: 'Bearer tok' });
     log = [];
-    app.openPage(MENU_ENTRIES[1]);
+    app.openPage({ title: 'Eventos', component: 'EventPage', icon: 'flag' });
     app.logout();
     expect(log).toEqual([
       'menu closed',

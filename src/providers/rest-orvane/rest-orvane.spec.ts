@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { ServerError } from './records';
-import { CONNECTION_FAILURE, RestOrvaneProvider } from './rest-orvane';
+import { RestOrvaneProvider } from './rest-orvane';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
@@ -276,7 +276,12 @@ describe('RestOrvaneProvider', () => {
         Loading.showLoading();
         const errors = await fail(status, body);
         expect(errors).toEqual([]);
-        expect(toasts).toEqual([{ message: CONNECTION_FAILURE, duration: 5000 }]);
+        expect(toasts).toEqual([
+          {
+            message: 'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.',
+            duration: 5000,
+          },
+        ]);
         expect(log).toContain('overlay dismissed');
       },
     );
