@@ -286,6 +286,22 @@ describe('RestOrvaneProvider', () => {
       },
     );
 
+    it('a request left unanswered ends in the connection toast after the set 30000 ms, not later', async () => {
+      // RxJS's time-out counts with setInterval.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const errors: ServerError[] = [];
+      rest.listCategories(noop, (e) => errors.push(e));
+      const req = http.expectOne(`${host}/api/client/categories`);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(errors).toEqual([]);
+      expect(toasts.map((t) => t.message)).toEqual([
+        'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.',
+      ]);
+    });
+
     it('status 401 on a protected request ends the session and returns to the login screen', async () => {
       session.write('tok');
       TestBed.inject(ImageLoaderSettings).setHeaders({ Authorization: 'Bearer tok' });
