@@ -11,6 +11,9 @@ describe('MyApp', () => {
   let log: string[];
   let stored: string | null;
 
+  // What the side menu answers: whether each close takes effect, and whether it is sliding.
+  let menu: { closes: boolean[]; animating: boolean; element: EventTarget };
+
   function create() {
     log = [];
     const session = {
@@ -29,7 +32,9 @@ describe('MyApp', () => {
           provide: MenuController,
           useValue: {
             enable: (on: boolean) => (log.push(`menu enabled ${on}`), Promise.resolve()),
-            close: () => (log.push('menu closed'), Promise.resolve(true)),
+            close: () => (log.push('menu closed'), Promise.resolve(menu.closes.shift() ?? true)),
+            get: () => Promise.resolve(menu.element),
+            isAnimating: () => Promise.resolve(menu.animating),
           },
         },
         {
@@ -55,7 +60,10 @@ describe('MyApp', () => {
     return fixture.componentInstance;
   }
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    menu = { closes: [], animating: false, element: new EventTarget() };
+  });
   afterEach(() => vi.useRealTimers());
 
   it('waits 100 ms, then for the platform, then runs the ready steps in order', async () => {
@@ -111,5 +119,20 @@ describe('MyApp', () => {
       'root AuthPage',
     ]);
     expect(pictures.headers()).toEqual({});
+  });
+
+  it('an entry tapped while the menu still slides in closes the menu once it is in', async () => {
+    stored = 'tok';
+    const app = create();
+    await vi.advanceTimersByTimeAsync(100);
+    log = [];
+    menu.closes = [false];
+    menu.animating = true;
+    app.openPage({ title: 'Eventos', component: 'EventPage', icon: 'flag' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['menu closed', 'push EventPage']);
+    menu.element.dispatchEvent(new Event('ionDidOpen'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['menu closed', 'push EventPage', 'menu closed']);
   });
 });
