@@ -1,4 +1,4 @@
-import { Component, computed } from '@angular/core';
+import { Component, computed, ChangeDetectionStrategy } from '@angular/core';
 
 import { Event } from '../../providers/rest-orvane/records';
 import { DetailsScreen, PhotoListRequest } from '../../shared/details/details-screen';
@@ -7,6 +7,7 @@ import { detailLines } from '../../shared/event-lines';
 @Component({
   selector: 'page-event-details',
   templateUrl: 'event-details.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EventDetailsPage extends DetailsScreen<Event> {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { eventPhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { Event } from '../../providers/rest-orvane/records';
@@ -9,6 +9,7 @@ import { PagedListScreen } from '../../shared/paged-list/paged-list-screen';
 @Component({
   selector: 'page-event',
   templateUrl: 'event.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EventPage extends PagedListScreen<Event> {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { Place } from '../../providers/rest-orvane/records';
 import { DetailsScreen, PhotoListRequest } from '../../shared/details/details-screen';
@@ -6,6 +6,7 @@ import { DetailsScreen, PhotoListRequest } from '../../shared/details/details-sc
 @Component({
   selector: 'page-place-details',
   templateUrl: 'place-details.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PlaceDetailsPage extends DetailsScreen<Place> {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { Category, Place } from '../../providers/rest-orvane/records';
@@ -8,6 +8,7 @@ import { PagedListScreen } from '../../shared/paged-list/paged-list-screen';
 @Component({
   selector: 'page-place',
   templateUrl: 'place.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PlacePage extends PagedListScreen<Place> {
