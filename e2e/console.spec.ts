@@ -26,6 +26,7 @@ test.describe('operators change the guide and the visitor sees it', () => {
   let app: Page;
   let placeId = 0;
   let photoIds: number[] = [];
+  let answers: Answers;
 
   test.beforeAll(async ({ browser }, info) => {
     test.setTimeout(120_000);
@@ -38,7 +39,7 @@ test.describe('operators change the guide and the visitor sees it', () => {
     expect(signUp.status, await signUp.text()).toBe(201);
     operator = await (await browser.newContext({ ...phone, baseURL: server.url })).newPage();
     app = await (await browser.newContext({ ...phone, baseURL: E2E.appUrl })).newPage();
-    await useServer(app, server);
+    answers = await useServer(app, server);
   });
 
   test.afterAll(async () => {
@@ -135,8 +136,8 @@ test.describe('operators change the guide and the visitor sees it', () => {
 
   test("the visitor's app shows them in the lists, the details and the photo viewer", async () => {
     test.setTimeout(60_000);
-    const categoryPicture = app.waitForResponse((r) =>
-      r.url().endsWith('/api/client/categories/photo/1'),
+    const categoryPicture = app.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith('/api/client/categories/photo/1'),
     );
     await loginThroughUi(app, visitor.email, visitor.password);
     await openFromMenu(app, 'Categorias');
@@ -194,10 +195,10 @@ test.describe('operators change the guide and the visitor sees it', () => {
 
   /** Taps "Fotos" on the place's details and gives the photo list the app received. */
   async function openPhotos(page: Page): Promise<number[]> {
-    const answer = page.waitForResponse((r) =>
-      r.url().endsWith(`/api/client/places/${placeId}/photos`),
-    );
+    const path = `/api/client/places/${placeId}/photos`;
+    const before = answers(path).length;
     await page.locator('page-place-details').getByRole('button', { name: 'Fotos' }).click();
-    return (await (await answer).json()) as number[];
+    await expect.poll(() => answers(path).length).toBe(before + 1);
+    return answers(path).at(-1) as number[];
   }
 });

@@ -79,11 +79,26 @@ export async function startConsoleServer(worker: number): Promise<ConsoleServer>
   };
 }
 
-/** Sends the visitor app's requests for the run's server to this one instead. */
-export async function useServer(page: Page, server: ConsoleServer): Promise<void> {
-  await page.route(`${E2E.apiUrl}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(E2E.apiUrl, server.url) }),
-  );
+/** What the app was answered, by path, in the order the answers came. */
+export type Answers = (path: string) => unknown[];
+
+/**
+ * Sends the visitor app's requests for the run's server to this one instead, and keeps the JSON
+ * answers: the browser may drop a body once the app has moved on.
+ */
+export async function useServer(page: Page, server: ConsoleServer): Promise<Answers> {
+  const seen: { path: string; body: unknown }[] = [];
+  await page.route(`${E2E.apiUrl}/**`, async (route) => {
+    const url = route.request().url().replace(E2E.apiUrl, server.url);
+    const response = await route.fetch({ url });
+    if (
+      route.request().method() === 'GET' &&
+      response.headers()['content-type']?.startsWith('application/json')
+    )
+      seen.push({ path: new URL(url).pathname, body: await response.json() });
+    await route.fulfill({ response });
+  });
+  return (path) => seen.filter((a) => a.path === path).map((a) => a.body);
 }
 
 /** A photo of one flat colour, as a camera would send it: JPEG, wider than the phone needs. */
