@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { SQLInputValue } from 'node:sqlite';
 import type { Db } from '../database/open.js';
-import { emailKey, inShowingOrder, type Picture, type StoredPicture } from '../repositories.js';
+import {
+  emailKey,
+  inShowingOrder,
+  type EventFields as StoredEventFields,
+  type Picture,
+  type PlaceFields as StoredPlaceFields,
+  type StoredPicture,
+} from '../repositories.js';
 
 export interface Operator {
   id: number;
@@ -21,23 +28,9 @@ export interface AuditEntry {
   detail: string;
 }
 
-export interface PlaceFields {
-  name: string;
-  description: string;
-  city: string;
-  cep: string;
-  street: string;
-  number: string;
-  email: string;
-  phone: string;
-}
-export interface EventFields extends PlaceFields {
-  dateStart: string;
-  dateEnd: string;
-  timeStart: string;
-  timeEnd: string;
-  price: string;
-}
+/** A form's fields: every one a text, the empty text for an optional one left out. */
+export type PlaceFields = Required<StoredPlaceFields>;
+export type EventFields = PlaceFields & Required<StoredEventFields>;
 export type Kind = 'place' | 'event';
 export type RecordFields<K extends Kind> = K extends 'place' ? PlaceFields : EventFields;
 
