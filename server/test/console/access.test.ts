@@ -91,6 +91,7 @@ describe('console access', () => {
       const blocked = await attempt('senha-forte-1');
       assert.equal(blocked.statusCode, 429);
       assert.match(blocked.body, /Muitas tentativas de entrada/);
+      assert.match(String(blocked.headers['retry-after']), /^\d+$/);
     } finally {
       await own.close();
     }
