@@ -80,7 +80,9 @@ export function placeValues(p: PlaceFields): PlaceValues {
   return [p.name, p.description, p.city, p.cep, p.street, p.number, blank(p.email), blank(p.phone)];
 }
 
-export function eventValues(e: EventFields): [string, string | null, string, string | null, string] {
+export function eventValues(
+  e: EventFields,
+): [string, string | null, string, string | null, string] {
   return [e.dateStart, blank(e.dateEnd), e.timeStart, blank(e.timeEnd), e.price];
 }
 

@@ -59,7 +59,9 @@ export function operatorsRepository(db: Db, tx: Tx, audit: Audit) {
       count: () => q.count.get()?.n ?? 0,
       create(email: string, actor: Actor): number {
         return tx(() => {
-          const id = Number(q.insert.run(email.trim(), emailKey(email), Date.now()).lastInsertRowid);
+          const id = Number(
+            q.insert.run(email.trim(), emailKey(email), Date.now()).lastInsertRowid,
+          );
           audit(actor, 'Operador convidado', email.trim());
           return id;
         });

@@ -47,7 +47,13 @@ export function photosRepository(db: Db, tx: Tx, audit: Audit, ordering: Orderin
         return 'ok';
       });
     },
-    movePhoto(kind: Kind, id: number, photoId: number, direction: Direction, actor: Actor): Outcome {
+    movePhoto(
+      kind: Kind,
+      id: number,
+      photoId: number,
+      direction: Direction,
+      actor: Actor,
+    ): Outcome {
       return tx(() => {
         const name = q[kind].name.get(id)?.name;
         const { photos, owner } = kinds[kind];

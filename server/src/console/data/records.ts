@@ -58,7 +58,13 @@ const values: { [K in Kind]: (fields: RecordFields<K>) => SQLInputValue[] } = {
 };
 
 /** Places and events as the operators edit them; places stay in their category's order. */
-export function recordsRepository(db: Db, tx: Tx, audit: Audit, ordering: Ordering, photos: Photos) {
+export function recordsRepository(
+  db: Db,
+  tx: Tx,
+  audit: Audit,
+  ordering: Ordering,
+  photos: Photos,
+) {
   const { place, event } = kinds;
   const q = {
     list: {

@@ -26,7 +26,13 @@ export function siteRepository(db: Db, tx: Tx, audit: Audit) {
   return {
     /** The one site row exists from the first migration on. */
     get(): Site {
-      const row = q.site.get() ?? { description: '', phone: '', email: '', hasImage: 0, version: 0 };
+      const row = q.site.get() ?? {
+        description: '',
+        phone: '',
+        email: '',
+        hasImage: 0,
+        version: 0,
+      };
       return { ...row, hasImage: row.hasImage === 1 };
     },
     picture: () => q.picture.get(),
