@@ -86,6 +86,17 @@ describe('HomePage', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('takes an answer of JSON null as a home without picture or text', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, el, settle } = await open();
+    answer(null as unknown as InitialConfig);
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('ion-card-content p')?.textContent).toBe('');
+    expect(el.querySelector('loader-img, img')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('keeps the empty card after a failure and dismisses the overlay when left', async () => {
     const { fixture, el, settle } = await open();
     fail({ status: 404, message: 'x' });

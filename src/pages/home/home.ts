@@ -5,6 +5,8 @@ import { displayText } from '../../providers/rest-orvane/readable';
 import { InitialConfig } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 
+const EMPTY_HOME: InitialConfig = { image: '', description: '' };
+
 @Component({
   selector: 'page-home',
   templateUrl: 'home.html',
@@ -15,7 +17,7 @@ export class HomePage {
   readonly restOrvane = inject(RestOrvaneProvider);
   private readonly loading = inject(Loading);
 
-  readonly config = signal<InitialConfig>({ image: '', description: '' });
+  readonly config = signal<InitialConfig>(EMPTY_HOME);
   protected readonly text = displayText;
 
   constructor() {
@@ -27,7 +29,8 @@ export class HomePage {
     this.restOrvane.getInitialConfig(
       (config) => {
         Loading.dismissLoading();
-        this.config.set(config);
+        // A JSON null would otherwise break the template on every change detection.
+        this.config.set(config ?? EMPTY_HOME);
       },
       () => Loading.dismissLoading(),
     );
