@@ -1,7 +1,39 @@
 import { expect, test } from '@playwright/test';
+import { request as httpRequest } from 'node:http';
 
 import { E2E } from './support/env';
 import { createUser, loginThroughUi, openFromMenu } from './support/session';
+
+/**
+ * Wrong passwords for one account sent from another loopback address, so that the server's
+ * per-address count for the browser's own address, shared by every journey, stays untouched.
+ */
+async function wrongPasswordsFromElsewhere(email: string, times: number): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < times; i++) {
+    statuses.push(
+      await new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${E2E.apiUrl}/auth/login`,
+          {
+            method: 'POST',
+            localAddress: '127.0.0.2',
+            headers: { 'Content-Type': 'application/json' },
+            timeout: 10_000,
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('timeout', () => req.destroy(new Error('login request timed out')));
+        req.on('error', reject);
+        req.end(JSON.stringify({ username: email, password: `errada-${i}` }));
+      }),
+    );
+  }
+  return statuses;
+}
 
 test.describe('account with e-mail and password', () => {
   test('register, log in, change the password, log out and log in with the new one', async ({
@@ -97,6 +129,30 @@ test.describe('account with e-mail and password', () => {
     await login.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.getByText('Usuário ou senha incorreto.')).toBeVisible();
     await expect(login.getByLabel('Senha')).toHaveValue('nao-e-esta');
+    await expect(login.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test("a locked account shows the server's own words for 3000 ms and keeps the form", async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    const statuses = await wrongPasswordsFromElsewhere(user.email, 10);
+    expect(statuses.every((s) => s === 401)).toBe(true);
+    await page.goto('/');
+    const login = page.locator('page-auth');
+    await login.getByLabel('Email').fill(user.email);
+    await login.getByLabel('Senha').fill(user.password);
+    const answer = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
+    await login.getByRole('button', { name: 'Entrar' }).click();
+    const locked = await answer;
+    expect(locked.status()).toBe(429);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveText(JSON.parse(await locked.text()) as string);
+    await expect(toast).toHaveText(/^Muitas tentativas de login/);
+    await expect(toast).toHaveJSProperty('duration', 3000);
+    await expect(login.getByLabel('Email')).toHaveValue(user.email);
     await expect(login.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
-import { FACEBOOK_SIGN_IN } from '../../providers/facebook/facebook-sign-in';
+import { FACEBOOK_SIGN_IN, FacebookUnavailable } from '../../providers/facebook/facebook-sign-in';
 import { displayText } from '../../providers/rest-orvane/readable';
 import {
   FacebookLoginRequest,
@@ -18,6 +18,12 @@ import { emailValidator } from '../../validators/validator';
 
 export const WRONG_CREDENTIALS = 'Usuário ou senha incorreto.';
 export const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
+// For a refusal whose answer says nothing readable: the server did answer, so this is no
+// connection failure.
+export const LOGIN_REFUSED = 'Não foi possível entrar. Tente novamente.';
+export const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook. Tente novamente.';
+export const FACEBOOK_UNAVAILABLE =
+  'O login com Facebook não está disponível no momento. Entre com seu e-mail e senha.';
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 export const GRAPH_ME = '/me?fields=name,email';
 
@@ -61,7 +67,9 @@ export class AuthPage {
       },
       (error: ServerError) => {
         Loading.dismissLoading();
+        // A locked account (429) or a refused request must not look like nothing happened.
         if (error.status === 401) this.failLogin(WRONG_CREDENTIALS);
+        else this.failLogin(displayText(error.message) || LOGIN_REFUSED);
       },
     );
   }
@@ -96,7 +104,11 @@ export class AuthPage {
           },
         );
       },
-      () => undefined,
+      (error: unknown) => {
+        // A cancelled or refused login is the user's own choice; a Facebook that cannot be
+        // reached would otherwise leave the button doing nothing at all.
+        if (error instanceof FacebookUnavailable) this.failLogin(FACEBOOK_UNAVAILABLE);
+      },
     );
   }
 
@@ -110,7 +122,7 @@ export class AuthPage {
       },
       (error: ServerError) => {
         Loading.dismissLoading();
-        this.failLogin(displayText(error.message) || CONNECTION_ERROR);
+        this.failLogin(displayText(error.message) || FACEBOOK_REFUSED);
       },
     );
   }
