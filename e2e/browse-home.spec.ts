@@ -69,6 +69,29 @@ test.describe('home screen', () => {
     await expect(page.locator('page-home ion-card p')).toHaveText('Vila de fora');
   });
 
+  test('a home answer of JSON null shows an empty card, breaks nothing and the menu still works', async ({
+    page,
+  }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (e) => faults.push(e.message));
+    page.on('console', (m) => {
+      // Angular reports template faults here; the unreachable Facebook script is no fault.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+        faults.push(m.text());
+    });
+    await page.route(`${E2E.apiUrl}/api/client/config/initial`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: 'null' }),
+    );
+    await loginThroughUi(page);
+    const home = page.locator('page-home');
+    await expect(home.locator('ion-card p')).toHaveText('');
+    await expect(home.locator('ion-card img, ion-card loader-img')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await openFromMenu(page, 'Contato');
+    await expect(page.locator('page-contact ion-title')).toHaveText('Contato');
+    expect(faults).toEqual([]);
+  });
+
   test('a home without a picture shows the text alone', async ({ page }) => {
     await page.route(`${E2E.apiUrl}/api/client/config/initial`, (route) =>
       route.fulfill({ json: { image: '', description: 'Só o texto' } }),
