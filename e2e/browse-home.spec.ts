@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
+import { pullToRefresh } from './support/pull';
 import { loginThroughUi, openFromMenu } from './support/session';
 
 const PNG_1PX = Buffer.from(
@@ -90,6 +91,39 @@ test.describe('home screen', () => {
     await openFromMenu(page, 'Contato');
     await expect(page.locator('page-contact ion-title')).toHaveText('Contato');
     expect(faults).toEqual([]);
+  });
+
+  test('after a lost connection, a pull asks again and fills the card; uncovering asks nothing', async ({
+    page,
+  }) => {
+    const initial = `${E2E.apiUrl}/api/client/config/initial`;
+    await page.route(initial, (route) => route.abort('internetdisconnected'));
+    await loginThroughUi(page);
+    const home = page.locator('page-home');
+    await expect(
+      page.getByText('Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.'),
+    ).toBeVisible();
+    await expect(home.locator('ion-card p')).toHaveText('');
+    await page.unroute(initial);
+
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url() === initial) asked++;
+    });
+    const answer = page.waitForResponse(initial);
+    await pullToRefresh(page, home);
+    const { description } = (await (await answer).json()) as { description: string };
+    await expect(home.locator('ion-card p')).toHaveText(description);
+    await expect(home.locator('ion-card img')).toBeVisible();
+    // The refresher lets go once the answer is in, and no busy overlay covered the screen.
+    await expect(home.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(asked).toBe(1);
+
+    await openFromMenu(page, 'Contato');
+    await page.locator('page-contact ion-back-button').click();
+    await expect(page.locator('page-contact')).toHaveCount(0);
+    expect(asked).toBe(1);
   });
 
   test('a home without a picture shows the text alone', async ({ page }) => {

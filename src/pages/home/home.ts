@@ -1,6 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 
 import { Loading } from '../../components/loading/loading';
+import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { InitialConfig } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
@@ -26,7 +29,16 @@ export class HomePage {
 
   loadConfig(): void {
     Loading.showLoading();
-    this.restOrvane.getInitialConfig(
+    this.askConfig();
+  }
+
+  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
+  refresh(event: RefresherCustomEvent): void {
+    releaseWhenAnswered(event, this.askConfig());
+  }
+
+  private askConfig(): Subscription | void {
+    return this.restOrvane.getInitialConfig(
       (config) => {
         Loading.dismissLoading();
         // A JSON null would otherwise break the template on every change detection.

@@ -259,7 +259,8 @@ describe('RestOrvaneProvider', () => {
     async function fail(
       status: number,
       body: string,
-      call = (r: RestOrvaneProvider, e: (x: ServerError) => void) => r.listCategories(noop, e),
+      call: (r: RestOrvaneProvider, e: (x: ServerError) => void) => unknown = (r, e) =>
+        r.listCategories(noop, e),
     ) {
       const errors: ServerError[] = [];
       call(rest, (e) => errors.push(e));
@@ -331,6 +332,27 @@ describe('RestOrvaneProvider', () => {
         expect(toasts).toEqual([]);
       },
     );
+  });
+
+  // A pulled refresher is let go when the request's subscription ends, so it must end on
+  // every road, also those whose failures never reach the screen's callbacks.
+  it.each([
+    ['an answer', 200, '{"image":"","description":"x"}', 'success'],
+    ['a refusal', 404, '"Não encontrado"', 'error'],
+    ['a server fault', 500, '', 'nothing'],
+    ['an ended session', 401, '', 'nothing'],
+    ['no answer', -1, '', 'nothing'],
+  ])('ends the returned request after %s, once its callback has run', (_, status, body, heard) => {
+    const order: string[] = [];
+    const request = rest.getInitialConfig(
+      () => order.push('success'),
+      () => order.push('error'),
+    );
+    request.add(() => order.push('ended'));
+    const req = http.expectOne(`${host}/api/client/config/initial`);
+    if (status === -1) req.error(new ProgressEvent('error'));
+    else req.flush(body, { status, statusText: 'x' });
+    expect(order).toEqual(heard === 'nothing' ? ['ended'] : [heard, 'ended']);
   });
 
   it('getMessage reads a list, a string, plain text and an empty body', () => {

@@ -159,22 +159,25 @@ export class RestOrvaneProvider {
     );
   }
 
-  listCategories(successCallback: SuccessCallback<Category[]>, errorCallback: ErrorCallback): void {
-    this.get('/api/client/categories', successCallback, errorCallback);
+  listCategories(
+    successCallback: SuccessCallback<Category[]>,
+    errorCallback: ErrorCallback,
+  ): Subscription {
+    return this.get('/api/client/categories', successCallback, errorCallback);
   }
 
   getInitialConfig(
     successCallback: SuccessCallback<InitialConfig>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.get('/api/client/config/initial', successCallback, errorCallback);
+  ): Subscription {
+    return this.get('/api/client/config/initial', successCallback, errorCallback);
   }
 
   getContactConfig(
     successCallback: SuccessCallback<ContactConfig>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.get('/api/client/config/contact', successCallback, errorCallback);
+  ): Subscription {
+    return this.get('/api/client/config/contact', successCallback, errorCallback);
   }
 
   listPlaces(
