@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { ServerError } from './records';
-import { CONNECTION_FAILURE, RestOrvaneProvider, UNREADABLE_ANSWER } from './rest-orvane';
+import { CONNECTION_FAILURE, RestOrvaneProvider } from './rest-orvane';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
@@ -250,7 +250,7 @@ describe('RestOrvaneProvider', () => {
       expect(errors[0].error).toBeUndefined();
       expect(String(errors[0].message)).toMatch(/não pôde ser lida/);
       // Portuguese alone for the user; the parser's English only on the debug console.
-      expect(errors[0].message).toBe(UNREADABLE_ANSWER);
+      expect(errors[0].message).toBe('A resposta do servidor não pôde ser lida.');
       expect(debug).toHaveBeenCalledWith(expect.stringContaining('/api/client/config/initial'));
     },
   );
