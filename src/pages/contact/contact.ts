@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
@@ -15,6 +15,7 @@ const EMPTY_CONTACT: ContactConfig = { emailContact: '', phoneContact: '' };
   selector: 'page-contact',
   templateUrl: 'contact.html',
   styleUrl: 'contact.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ContactPage {
