@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
+import { settle } from './support/settle';
 import { loginThroughUi } from './support/session';
 
 const LOOKS = [
@@ -77,9 +78,7 @@ for (const look of LOOKS) {
       await login.getByLabel('Senha').fill('x');
       await login.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.locator('ion-toast')).toHaveText('Usuário ou senha incorreto.');
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
+      await settle(page);
       // Its text readable at 4.5:1, and the toast itself set apart from the white screen.
       const { text, background } = await toastColours(page);
       expect(contrast(text, background), `toast ${text} on ${background}`).toBeGreaterThanOrEqual(
@@ -103,9 +102,7 @@ for (const look of LOOKS) {
       await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
       const entry = page.locator('ion-menu ion-item', { hasText: 'Eventos' });
       await expect(entry).toBeVisible();
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
+      await settle(page);
       const box = (await entry.boundingBox())!;
       const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
       const before = await page.screenshot({ clip });

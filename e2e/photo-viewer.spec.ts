@@ -1,6 +1,7 @@
 import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
+import { settle } from './support/settle';
 import { loginThroughUi, openFromMenu } from './support/session';
 
 /** A picture of a known size, served in place of the event photo with that id. */
@@ -40,9 +41,7 @@ async function openViewer(page: Page): Promise<Locator> {
   await page.locator('page-event-details').getByRole('button', { name: 'Fotos' }).click();
   const viewer = page.locator('page-event-photos');
   await expect(viewer.locator('.slide-pager-slide img').first()).toHaveJSProperty('complete', true);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settle(page);
   return viewer;
 }
 
