@@ -1,39 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { request as httpRequest } from 'node:http';
 
 import { E2E } from './support/env';
 import { createUser, loginThroughUi, openFromMenu } from './support/session';
-
-/**
- * Wrong passwords for one account sent from another loopback address, so that the server's
- * per-address count for the browser's own address, shared by every journey, stays untouched.
- */
-async function wrongPasswordsFromElsewhere(email: string, times: number): Promise<number[]> {
-  const statuses: number[] = [];
-  for (let i = 0; i < times; i++) {
-    statuses.push(
-      await new Promise<number>((resolve, reject) => {
-        const req = httpRequest(
-          `${E2E.apiUrl}/auth/login`,
-          {
-            method: 'POST',
-            localAddress: '127.0.0.2',
-            headers: { 'Content-Type': 'application/json' },
-            timeout: 10_000,
-          },
-          (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          },
-        );
-        req.on('timeout', () => req.destroy(new Error('login request timed out')));
-        req.on('error', reject);
-        req.end(JSON.stringify({ username: email, password: `errada-${i}` }));
-      }),
-    );
-  }
-  return statuses;
-}
 
 test.describe('account with e-mail and password', () => {
   test('register, log in, change the password, log out and log in with the new one', async ({
@@ -138,8 +106,13 @@ test.describe('account with e-mail and password', () => {
     request,
   }) => {
     const user = await createUser(request);
-    const statuses = await wrongPasswordsFromElsewhere(user.email, 10);
-    expect(statuses.every((s) => s === 401)).toBe(true);
+    // The server counts wrong passwords per address and account: this account only is locked.
+    for (let i = 0; i < 10; i++) {
+      const wrong = await request.post(`${E2E.apiUrl}/auth/login`, {
+        data: { username: user.email, password: `errada-${i}` },
+      });
+      expect(wrong.status()).toBe(401);
+    }
     await page.goto('/');
     const login = page.locator('page-auth');
     await login.getByLabel('Email').fill(user.email);

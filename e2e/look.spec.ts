@@ -99,7 +99,12 @@ for (const look of LOOKS) {
 
     test('a side menu entry keeps its colours while pressed', async ({ page }) => {
       await page.goto(look.start);
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+      // The menu opens once the app is ready, as by a swipe from the edge.
+      await expect
+        .poll(() =>
+          page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open()),
+        )
+        .toBe(true);
       const entry = page.locator('ion-menu ion-item', { hasText: 'Eventos' });
       await expect(entry).toBeVisible();
       await settle(page);
