@@ -5,6 +5,8 @@ import {
   IonButtons,
   IonTitle,
   IonContent,
+  IonRefresher,
+  IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '@ionic/angular';
@@ -24,6 +26,8 @@ import { EventCardsComponent } from './event-cards';
     IonButtons,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     EventCardsComponent,
