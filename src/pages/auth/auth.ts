@@ -4,8 +4,13 @@ import { ToastController } from '@ionic/angular';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
-import { FACEBOOK_SIGN_IN, FacebookUnavailable } from '../../providers/facebook/facebook-sign-in';
-import { displayText } from '../../providers/rest-orvane/readable';
+import {
+  FACEBOOK_SIGN_IN,
+  FacebookUnavailable,
+  GraphAnswer,
+  facebookRecord,
+} from '../../providers/facebook/facebook-sign-in';
+import { describeError, displayText } from '../../providers/rest-orvane/readable';
 import {
   FacebookLoginRequest,
   LoginResult,
@@ -30,13 +35,12 @@ export const GRAPH_ME = '/me?fields=name,email';
 @Component({
   selector: 'page-auth',
   templateUrl: 'auth.html',
-  styleUrls: ['../signup/account-form.scss', 'auth.scss'],
+  styleUrls: ['../../shared/account-form/account-form.scss', 'auth.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AuthPage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(ToastController);
@@ -93,24 +97,25 @@ export class AuthPage {
     void this.navigation.push('ForgottenPassPage');
   }
 
-  loginFacebook(): void {
-    this.facebook.login(FACEBOOK_PERMISSIONS).then(
-      (answer) => {
-        const token = answer.authResponse.accessToken;
-        this.facebook.api(GRAPH_ME, []).then(
-          (me) => this.login({ email: me['email'], id: me['id'], token } as FacebookLoginRequest),
-          (error: unknown) => {
-            console.log('ERRO LOGIN: ' + describe(error));
-            this.failLogin(CONNECTION_ERROR);
-          },
-        );
-      },
-      (error: unknown) => {
-        // A cancelled or refused login is the user's own choice; a Facebook that cannot be
-        // reached would otherwise leave the button doing nothing at all.
-        if (error instanceof FacebookUnavailable) this.failLogin(FACEBOOK_UNAVAILABLE);
-      },
-    );
+  async loginFacebook(): Promise<void> {
+    let token: string;
+    try {
+      token = (await this.facebook.login(FACEBOOK_PERMISSIONS)).authResponse.accessToken;
+    } catch (error) {
+      // A cancelled or refused login is the user's own choice and leaves the screen as it was;
+      // a Facebook that cannot be reached would otherwise leave the button doing nothing at all.
+      if (error instanceof FacebookUnavailable) this.failLogin(FACEBOOK_UNAVAILABLE);
+      return;
+    }
+    let me: GraphAnswer;
+    try {
+      me = await this.facebook.api(GRAPH_ME, []);
+    } catch (error) {
+      console.log('ERRO LOGIN: ' + describeError(error));
+      this.failLogin(CONNECTION_ERROR);
+      return;
+    }
+    this.login(facebookRecord(me, token));
   }
 
   login(data: FacebookLoginRequest): void {
@@ -137,15 +142,5 @@ export class AuthPage {
     } else {
       this.failLogin(CONNECTION_ERROR);
     }
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }

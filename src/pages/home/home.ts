@@ -19,7 +19,6 @@ const EMPTY_HOME: InitialConfig = { image: '', description: '' };
 })
 export class HomePage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
 
   readonly config = signal<InitialConfig>(EMPTY_HOME);
   protected readonly text = displayText;

@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
-import { PageRequest, PagedList, pressCard } from './paged-list';
+import { PageRequest, PagedList } from './paged-list';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { releaseWhenAnswered } from '../../components/refresher/refresher';
@@ -14,7 +14,6 @@ import { SessionStore } from '../../providers/session-store/session-store';
 export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDestroy {
   readonly restOrvane = inject(RestOrvaneProvider);
   protected readonly navigation = inject(Navigation);
-  private readonly loading = inject(Loading);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly session = inject(SessionStore);
 
@@ -23,7 +22,6 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
   );
   readonly offset = this.list.offset;
   protected readonly pages = this.list.pages;
-  protected readonly pressCard = pressCard;
 
   protected abstract requestPage: PageRequest<T>;
 

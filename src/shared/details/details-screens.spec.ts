@@ -2,16 +2,16 @@ import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PlaceDetailsPage } from './place-details';
-import { PlaceDetailsPageModule } from './place-details.module';
+import { PlaceDetailsPage } from '../../pages/place-details/place-details';
+import { PlaceDetailsPageModule } from '../../pages/place-details/place-details.module';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { Event, Place } from '../../providers/rest-orvane/records';
-import { EventDetailsPage } from '../event-details/event-details';
-import { EventDetailsPageModule } from '../event-details/event-details.module';
+import { EventDetailsPage } from '../../pages/event-details/event-details';
+import { EventDetailsPageModule } from '../../pages/event-details/event-details.module';
 
 const place: Place = {
   id: 7,
@@ -162,6 +162,8 @@ describe('detail screens', () => {
     button(el, 'Fotos').click();
     rest.listPlacePhotos.mockImplementation((_id, ok) => ok([]));
     button(el, 'Fotos').click();
+    // The viewer waits for the overlay's dismissal to have taken effect.
+    await Loading.settled();
 
     expect(rest.listPlacePhotos).toHaveBeenCalledTimes(2);
     expect(rest.listPlacePhotos.mock.calls[0][0]).toBe(7);
@@ -187,6 +189,7 @@ describe('detail screens', () => {
 
     rest.listEventPhotos.mockImplementation((_id, ok) => ok([5]));
     button(el, 'Fotos').click();
+    await Loading.settled();
     expect(navigation.openModal).toHaveBeenCalledWith('EventPhotosPage', { photos: [5] });
 
     fixture.componentInstance.ionViewWillLeave();
