@@ -111,7 +111,7 @@ test.describe('home screen', () => {
       if (r.url() === initial) asked++;
     });
     const answer = page.waitForResponse(initial);
-    await pullToRefresh(page, home);
+    await pullToRefresh(page, home, (r) => r.url() === initial);
     const { description } = (await (await answer).json()) as { description: string };
     await expect(home.locator('ion-card p')).toHaveText(description);
     await expect(home.locator('ion-card img')).toBeVisible();

@@ -130,7 +130,7 @@ test.describe('categories and paged lists', () => {
     await expect(cards).toHaveCount(0);
     await page.unroute(first);
 
-    await pullToRefresh(page, screen);
+    await pullToRefresh(page, screen, (r) => first.test(r.url()));
     await expect(cards).toHaveCount(E2E.pageSize);
     await scrollToEnd(page, 'page-event');
     await expect(cards).toHaveCount(2 * E2E.pageSize);
@@ -140,7 +140,7 @@ test.describe('categories and paged lists', () => {
     await page
       .locator('page-event ion-content')
       .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-    await pullToRefresh(page, screen);
+    await pullToRefresh(page, screen, (r) => first.test(r.url()));
     await expect(cards).toHaveCount(E2E.pageSize);
     await expect(cards.locator('ion-card-title')).toHaveText(titles.slice(0, E2E.pageSize));
     await expect(page.locator('ion-loading')).toHaveCount(0);
