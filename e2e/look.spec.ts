@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
 import { settle } from './support/settle';
-import { loginThroughUi } from './support/session';
+import { loginThroughUi, openFromMenu } from './support/session';
 
 const LOOKS = [
   { mode: 'md', name: 'Android', start: '/' },
@@ -95,6 +95,31 @@ for (const look of LOOKS) {
       const icon = page.locator('page-home ion-menu-button ion-icon:visible');
       await expect(icon).toHaveCount(1);
       await expect(icon).toHaveAttribute('name', 'menu');
+    });
+
+    test('a long name wraps to two lines in the detail screen title', async ({ page }) => {
+      const name = 'Casa de Cultura Dona Benta Ramos';
+      await page.route(/\/api\/client\/events\?page=0$/, async (route) => {
+        const events = (await (await route.fetch()).json()) as Record<string, unknown>[];
+        await route.fulfill({ json: [{ ...events[0], name }] });
+      });
+      await page.goto(look.start);
+      await loginThroughUi(page);
+      await openFromMenu(page, 'Eventos');
+      await page.locator('page-event').getByText(name, { exact: true }).click();
+      const title = page.locator('page-event-details ion-title .nav-bar-title');
+      await expect(title).toHaveText(name);
+      await settle(page);
+      const shown = await title.evaluate((el) => ({
+        lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+        cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      }));
+      expect(shown).toEqual({ lines: 2, cut: false });
+      // The two lines stay inside the toolbar.
+      const bar = (await page.locator('page-event-details ion-toolbar').boundingBox())!;
+      const box = (await title.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
     });
 
     test('a side menu entry keeps its colours while pressed', async ({ page }) => {
