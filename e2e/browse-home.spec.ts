@@ -95,8 +95,16 @@ test.describe('home screen', () => {
 
   test('after a lost connection, a pull asks again and fills the card; uncovering asks nothing', async ({
     page,
+    request,
   }) => {
     const initial = `${E2E.apiUrl}/api/client/config/initial`;
+    const login = await request.post(`${E2E.apiUrl}/auth/login`, {
+      data: { username: E2E.demoEmail, password: E2E.demoPassword },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const { description } = (await (
+      await request.get(initial, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { description: string };
     await page.route(initial, (route) => route.abort('internetdisconnected'));
     await loginThroughUi(page);
     const home = page.locator('page-home');
@@ -110,9 +118,7 @@ test.describe('home screen', () => {
     page.on('request', (r) => {
       if (r.url() === initial) asked++;
     });
-    const answer = page.waitForResponse(initial);
     await pullToRefresh(page, home, (r) => r.url() === initial);
-    const { description } = (await (await answer).json()) as { description: string };
     await expect(home.locator('ion-card p')).toHaveText(description);
     await expect(home.locator('ion-card img')).toBeVisible();
     // The refresher lets go once the answer is in, and no busy overlay covered the screen.
