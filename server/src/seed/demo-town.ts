@@ -5,7 +5,7 @@ import type {
   PlaceInput,
   TownContent,
 } from '../repositories.js';
-import { homeSvg, jpeg, sceneSvg, type Look, type SceneKind } from './scenes.js';
+import { homeSvg, jpeg, sceneSvg, type Look, type SceneKind } from './scenes/index.js';
 
 // Marambela is invented: a small fishing town between the sea and the hills.
 const city = 'Marambela';
