@@ -19,6 +19,13 @@ import {
 } from './draw.js';
 import { trims } from './scenery.js';
 
+/** A point spread evenly over a disc (the square root keeps the middle from crowding). */
+function inDisc(rnd: Rnd, cx: number, cy: number, radius: number): [number, number] {
+  const a = rnd() * Math.PI * 2;
+  const d = radius * Math.sqrt(rnd());
+  return [cx + Math.cos(a) * d, cy + Math.sin(a) * d];
+}
+
 export function dish(s: Svg, rnd: Rnd, variant?: string) {
   const { w, h } = s;
   const m = Math.min(w, h);
@@ -76,26 +83,24 @@ export function dish(s: Svg, rnd: Rnd, variant?: string) {
       rect(cx - r * 1.22, cy - r * 0.1, r * 0.3, r * 0.2, '#4a2a1c', `rx="${f(r * 0.08)}"`),
     );
     for (let i = 0; i < 7; i++) {
-      const a = rnd() * Math.PI * 2;
-      const d = r * 0.55 * Math.sqrt(rnd());
+      const [x, y] = inDisc(rnd, cx, cy, r * 0.55);
       s.add(
         rect(
-          cx + Math.cos(a) * d - r * 0.09,
-          cy + Math.sin(a) * d - r * 0.07,
+          x - r * 0.09,
+          y - r * 0.07,
           r * 0.18,
           r * 0.14,
           '#f6ead2',
-          `rx="${f(r * 0.04)}" transform="rotate(${f(rnd() * 90)} ${f(cx + Math.cos(a) * d)} ${f(cy + Math.sin(a) * d)})"`,
+          `rx="${f(r * 0.04)}" transform="rotate(${f(rnd() * 90)} ${f(x)} ${f(y)})"`,
         ),
       );
     }
     for (let i = 0; i < 6; i++) {
-      const a = rnd() * Math.PI * 2;
-      const d = r * 0.6 * Math.sqrt(rnd());
+      const [x, y] = inDisc(rnd, cx, cy, r * 0.6);
       s.add(
         circle(
-          cx + Math.cos(a) * d,
-          cy + Math.sin(a) * d,
+          x,
+          y,
           r * 0.08,
           'none',
           `stroke="${pick(rnd, ['#d93b2b', '#3f9a3a', '#f2c230'])}" stroke-width="${f(r * 0.03)}"`,
@@ -103,9 +108,8 @@ export function dish(s: Svg, rnd: Rnd, variant?: string) {
       );
     }
     for (let i = 0; i < 14; i++) {
-      const a = rnd() * Math.PI * 2;
-      const d = r * 0.7 * Math.sqrt(rnd());
-      s.add(ellipse(cx + Math.cos(a) * d, cy + Math.sin(a) * d, r * 0.035, r * 0.02, '#3f8a2f'));
+      const [x, y] = inDisc(rnd, cx, cy, r * 0.7);
+      s.add(ellipse(x, y, r * 0.035, r * 0.02, '#3f8a2f'));
     }
   } else {
     const plate = pick(rnd, ['#fbfbf8', '#f4efe6', '#e9f1f4']);
