@@ -1,4 +1,4 @@
-// A festival by night or day: fireworks, a bonfire, a stage, lights or a starry sky.
+// A festival by night: fireworks, a bonfire, a stage, lights or the stars over the crowd.
 import {
   Svg,
   between,
@@ -18,7 +18,7 @@ import {
   ridgeHeight,
   type Rnd,
 } from './draw.js';
-import { sky, bunting } from './scenery.js';
+import { bunting } from './scenery.js';
 
 export function festival(s: Svg, rnd: Rnd, variant?: string) {
   const { w, h } = s;
