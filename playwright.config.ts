@@ -58,8 +58,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve-www.mjs`,
-      env: { WWW_DIR: E2E.wwwDir, APP_PORT: String(E2E.appPort), APP_HOST: '127.0.0.1' },
+      command: `node scripts/serve-www.mjs --dir ${E2E.wwwDir} --port ${E2E.appPort}`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 30_000,

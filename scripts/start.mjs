@@ -11,9 +11,8 @@ if (build() !== 0) process.exit(1);
 
 const children = [
   spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env: process.env }),
-  spawn('node', ['scripts/serve-www.mjs'], {
+  spawn('node', ['scripts/serve-www.mjs', '--port', appPort, '--host', appHost], {
     stdio: 'inherit',
-    env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
   }),
 ];
 

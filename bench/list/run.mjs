@@ -1,15 +1,17 @@
 // Grows a place list to many pages in headless Chromium (phone viewport, CPU slowed 4x) and
 // prints what appending one more page costs, the JS heap per card and the pictures downloaded.
-// A build of its own is served and the server answered in-process, so nothing listens on a port.
+// A build of its own is served on loopback by the app's static server, and the guide server is
+// answered in-process by the browser.
 //
 //   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
 //   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../../scripts/serve-www.mjs';
 
 const built = join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
 const root = existsSync(join(built, 'browser')) ? join(built, 'browser') : built;
@@ -23,16 +25,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFklEQVR42mNkYPhPEmIc1TCqYfhqAABmnBHvUAiPCgAAAABJRU5ErkJggg==',
   'base64',
 );
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 
 function placesPage(page) {
   if (page >= PAGES) return [];
@@ -51,6 +43,7 @@ function placesPage(page) {
   });
 }
 
+const app = await serveStatic(root, { port: 18199 });
 const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] });
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
@@ -62,20 +55,6 @@ const page = await context.newPage();
 let pictures = 0;
 let pendingMark;
 
-await page.route(`${appUrl}/**`, async (route) => {
-  const path = new URL(route.request().url()).pathname;
-  const file = normalize(join(root, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(root)) return route.fulfill({ status: 404 });
-  try {
-    const body = await readFile(file);
-    return route.fulfill({ body, contentType: types[extname(file)] ?? 'application/octet-stream' });
-  } catch {
-    return route.fulfill({
-      body: await readFile(join(root, 'index.html')),
-      contentType: 'text/html',
-    });
-  }
-});
 await page.route(`${apiUrl}/**`, async (route) => {
   const url = new URL(route.request().url());
   const headers = {
@@ -186,3 +165,5 @@ const withPicture = placesPage(0).length
   : 0;
 console.log(`picture downloads: ${pictures} of ${withPicture} cards with a picture`);
 await browser.close();
+app.close();
+app.closeAllConnections();
