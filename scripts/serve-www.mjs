@@ -11,9 +11,18 @@ import { gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
-// Angular names every file whose content may change with a hash of it: such a file can be kept
-// for good, everything else (the start page, the worker's manifest, pictures) is asked again.
+// Angular names every script and style sheet with a hash of its content: such a file can be kept
+// for good. The carried pictures change only with a new version, and an hour's copy lets the
+// browser's two fetches of the icon (the page's and the manifest's) download it once. The start
+// page and the worker's files are asked again every time.
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const PICTURE = /^\/assets\/.+\.(png|jpg|svg)$/;
+
+function cacheControl(pathname) {
+  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (PICTURE.test(pathname)) return 'public, max-age=3600';
+  return 'no-cache';
+}
 
 /**
  * An HTTP server for the files under `root`; with `gzip`, the `.gz` copy beside a file is sent to
@@ -25,10 +34,7 @@ export function createStaticServer(root, { gzip = false } = {}) {
     gzip,
     etag: true,
     setHeaders(res, pathname) {
-      res.setHeader(
-        'Cache-Control',
-        HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      res.setHeader('Cache-Control', cacheControl(pathname));
     },
   });
   return createServer((req, res) => files(req, res));
