@@ -2,46 +2,43 @@
 // of each address, run against Debian's Chromium. Lighthouse is no dependency of the project:
 // its package is taken from LIGHTHOUSE_DIR (a folder where `npm i -E lighthouse@12.2.3` was run),
 // or from the project's own node_modules if someone installed it there.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-const DEBUG_PORT = 19797;
-
-async function loadLighthouse() {
+async function load(name) {
   const from = process.env.LIGHTHOUSE_DIR
     ? join(process.env.LIGHTHOUSE_DIR, 'package.json')
     : import.meta.url;
   try {
-    const entry = createRequire(from).resolve('lighthouse');
-    return (await import(pathToFileURL(entry).href)).default;
+    return await import(pathToFileURL(createRequire(from).resolve(name)).href);
   } catch {
     return null;
   }
 }
 
 export async function runLighthouse(chromePath, targets) {
-  const lighthouse = await loadLighthouse();
-  if (!lighthouse) {
+  const lighthouse = (await load('lighthouse'))?.default;
+  // Lighthouse's own launcher, which it depends on, started on the given Chromium.
+  const launcher = await load('chrome-launcher');
+  if (!lighthouse || !launcher) {
     console.log(
       '\nLighthouse: skipped (not installed; set LIGHTHOUSE_DIR to a folder with lighthouse 12.2.3)',
     );
     return;
   }
   console.log('\nLighthouse (mobile defaults, simulated throttling), scores and metrics:');
-  for (const [name, url] of targets) {
-    const profile = mkdtempSync(join(tmpdir(), 'belvora-lh-'));
-    const browser = await chromium.launch({
-      executablePath: chromePath,
-      args: [`--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`],
+  for (const [i, [name, url]] of targets.entries()) {
+    const chrome = await launcher.launch({
+      chromePath,
+      port: 19797 + i,
+      maxConnectionRetries: 100,
+      // Playwright passes --no-sandbox itself; a launcher of its own must, as root in a container.
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
     });
     try {
       const result = await lighthouse(url, {
-        port: DEBUG_PORT,
+        port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
@@ -56,8 +53,7 @@ export async function runLighthouse(chromePath, targets) {
     } catch (e) {
       console.log(`  ${name.padEnd(10)} failed: ${e instanceof Error ? e.message : e}`);
     } finally {
-      await browser.close();
-      rmSync(profile, { recursive: true, force: true });
+      chrome.kill();
     }
   }
 }
