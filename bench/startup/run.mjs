@@ -121,8 +121,10 @@ async function homeText() {
 }
 
 // Runs in the page before any of its scripts: notes the first frame at which the moment's
-// element is visible.
-function watchFor({ moment, text }) {
+// element is visible, and tells the benchmark through a CDP binding. Playwright's own waiting
+// would inject its script into the page and poll there, in the very milliseconds measured.
+const BINDING = '__benchMoment';
+function watchFor({ moment, text, binding }) {
   const shown = (el) =>
     el.getBoundingClientRect().width > 0 &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -146,10 +148,23 @@ function watchFor({ moment, text }) {
     return false;
   };
   const tick = () => {
-    if (found()) window.__moment = performance.now();
-    else requestAnimationFrame(tick);
+    if (!found()) return void requestAnimationFrame(tick);
+    window.__moment = performance.now();
+    window[binding]?.(String(window.__moment));
   };
   requestAnimationFrame(tick);
+}
+
+/** Resolves when the page's watcher has seen the moment. */
+async function momentReached(cdp) {
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: BINDING });
+  let timer;
+  const reached = new Promise((ok, fail) => {
+    cdp.on('Runtime.bindingCalled', (e) => e.name === BINDING && ok(Number(e.payload)));
+    timer = setTimeout(() => fail(new Error('The moment was not reached in time')), WAIT_MS);
+  });
+  return () => reached.finally(() => clearTimeout(timer));
 }
 
 function launch(profile) {
@@ -215,9 +230,10 @@ async function measure(scenario, network, text) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     if (network) await cdp.send('Network.emulateNetworkConditions', network);
-    await page.addInitScript(watchFor, { moment: scenario.moment, text });
-    await page.goto(scenario.url, { waitUntil: 'load', timeout: WAIT_MS });
-    await page.waitForFunction(() => window.__moment !== undefined, null, { timeout: WAIT_MS });
+    await page.addInitScript(watchFor, { moment: scenario.moment, text, binding: BINDING });
+    const reached = await momentReached(cdp);
+    await page.goto(scenario.url, { waitUntil: 'commit', timeout: WAIT_MS });
+    await reached();
     // The paint entry is queued once its frame has been presented, which can be after the moment.
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
       timeout: WAIT_MS,

@@ -65,10 +65,10 @@ await page.addInitScript(
       );
     };
     const tick = () => {
-      if (found()) {
-        window.__moment = performance.now();
-        performance.mark('moment');
-      } else requestAnimationFrame(tick);
+      if (!found()) return void requestAnimationFrame(tick);
+      window.__moment = performance.now();
+      performance.mark('moment');
+      window.__benchMoment?.('');
     };
     requestAnimationFrame(tick);
   },
@@ -85,8 +85,15 @@ await browser.startTracing(page, {
     'toplevel',
   ],
 });
-await page.goto(flags.url, { waitUntil: 'load' });
-await page.waitForFunction(() => window.__moment !== undefined, null, { timeout: 60_000 });
+// A CDP binding rather than Playwright's waiting, which would run its own script in the page.
+await cdp.send('Runtime.enable');
+await cdp.send('Runtime.addBinding', { name: '__benchMoment' });
+const reached = new Promise((ok) => cdp.on('Runtime.bindingCalled', ok));
+await page.goto(flags.url, { waitUntil: 'commit' });
+await Promise.race([
+  reached,
+  new Promise((_, fail) => setTimeout(() => fail(new Error('moment not reached')), 60_000)),
+]);
 const { moment, resources, origin } = await page.evaluate(() => ({
   moment: window.__moment,
   origin: performance.timeOrigin,
