@@ -34,6 +34,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
+    // The production build registers its offline worker once the first screen is up; journeys run
+    // without it unless they ask for it (e2e/offline-worker.spec.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
