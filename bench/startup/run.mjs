@@ -7,7 +7,9 @@
 // Both builds are served gzipped on loopback by the app's own static server, and the guide server
 // runs on a temporary database. Each run launches Debian's Chromium (CHROME_PATH or
 // /usr/bin/chromium) on a fresh profile at 390x844 with the CPU slowed 4x; the floor's runs and the
-// app's are interleaved so that a busy moment of the machine falls on both alike.
+// app's are interleaved so that a busy moment of the machine falls on both alike. The app is
+// measured on a first visit (no worker; with a token stored by a login before) and on a second
+// visit whose offline worker holds the app's files (the browser's own cache emptied).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -167,7 +169,7 @@ async function momentReached(cdp) {
   return () => reached.finally(() => clearTimeout(timer));
 }
 
-function launch(profile) {
+function launch(profile, { worker = false } = {}) {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromePath(),
     headless: true,
@@ -176,8 +178,8 @@ function launch(profile) {
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
-    // A first visit: no worker may answer for the network.
-    serviceWorkers: 'block',
+    // A first visit has no worker to answer for the network; a second one may have.
+    serviceWorkers: worker ? 'allow' : 'block',
     args: [
       '--disable-gpu',
       '--disable-background-networking',
@@ -205,15 +207,36 @@ function tokenStored() {
   });
 }
 
-/** Logs the demo visitor in on this profile, so that the next start finds a stored token. */
-async function storeToken(context) {
+// True once the offline worker controls the page and holds every file its manifest names.
+function workerReady() {
+  if (!navigator.serviceWorker.controller) return false;
+  return fetch('ngsw.json')
+    .then((r) => r.json())
+    .then(async (manifest) => {
+      const held = new Set();
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          held.add(new URL(request.url).pathname);
+      return manifest.assetGroups.every((g) => g.urls.every((url) => held.has(url)));
+    });
+}
+
+/**
+ * The visit before the measured one, on the same profile: logs the demo visitor in, so that the
+ * next start finds a stored token, and/or waits for the offline worker to keep the app's files.
+ * The browser's own cache is emptied after it, so that only the worker and storage remain.
+ */
+async function visitBefore(context, { login, worker }) {
   const page = await context.newPage();
   await page.goto(APP_URL);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Senha').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
-  await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+  if (login) {
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Senha').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
+    await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+  }
+  if (worker) await page.waitForFunction(workerReady, null, { timeout: WAIT_MS, polling: 200 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.close();
@@ -221,9 +244,10 @@ async function storeToken(context) {
 
 async function measure(scenario, network, text) {
   const profile = mkdtempSync(join(tmpdir(), 'belvora-bench-'));
-  const context = await launch(profile);
+  const context = await launch(profile, { worker: scenario.worker });
   try {
-    if (scenario.moment === 'home') await storeToken(context);
+    const login = scenario.moment === 'home';
+    if (login || scenario.worker) await visitBefore(context, { login, worker: scenario.worker });
     const page = await context.newPage();
     for (const p of context.pages()) if (p !== page) await p.close();
     const cdp = await context.newCDPSession(page);
@@ -306,6 +330,8 @@ async function main() {
     { name: 'floor, ion-button#submit', url: `${FLOOR_URL}/`, moment: 'floor' },
     { name: 'Belvora, "Entrar"', url: `${APP_URL}/`, moment: 'login' },
     { name: 'Belvora, home text (token)', url: `${APP_URL}/`, moment: 'home' },
+    { name: 'Belvora, "Entrar", worker', url: `${APP_URL}/`, moment: 'login', worker: true },
+    { name: 'Belvora, home text, worker', url: `${APP_URL}/`, moment: 'home', worker: true },
   ];
   try {
     const text = (await homeText()).slice(0, 40);
@@ -343,8 +369,10 @@ async function main() {
       const median = (s, k) => stats(results.get(s).map((r) => r[k])).median;
       const [floorScenario, login, home] = scenarios;
       const floorMoment = median(floorScenario, 'moment');
-      console.log('  Ratios to the floor (medians of the target visible)');
-      for (const s of [login, home]) {
+      console.log(
+        '  Ratios to the floor (medians of the target visible; the floor on a first visit)',
+      );
+      for (const s of scenarios.slice(1)) {
         console.log(
           `    ${s.name.padEnd(30)} x${(median(s, 'moment') / floorMoment).toFixed(2)} (first paint x${(median(s, 'paint') / median(floorScenario, 'paint')).toFixed(2)})`,
         );
