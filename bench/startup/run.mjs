@@ -3,6 +3,7 @@
 // ../shared/floor). Prints figures; asserts nothing.
 //
 //   node bench/startup/run.mjs [--runs 7] [--no-build] [--network both|none|4g] [--lighthouse]
+//                              [--first-visit-only]
 //
 // Both builds are served gzipped on loopback by the app's own static server, and the guide server
 // runs on a temporary database. Each run launches Debian's Chromium (CHROME_PATH or
@@ -41,6 +42,8 @@ const { values: flags } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     network: { type: 'string', default: 'both' },
     lighthouse: { type: 'boolean', default: false },
+    // For a build without the offline worker, such as an older version's.
+    'first-visit-only': { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.min(50, Math.max(1, Number(flags.runs) || 7));
@@ -332,7 +335,7 @@ async function main() {
     { name: 'Belvora, home text (token)', url: `${APP_URL}/`, moment: 'home' },
     { name: 'Belvora, "Entrar", worker', url: `${APP_URL}/`, moment: 'login', worker: true },
     { name: 'Belvora, home text, worker', url: `${APP_URL}/`, moment: 'home', worker: true },
-  ];
+  ].filter((s) => !(s.worker && flags['first-visit-only']));
   try {
     const text = (await homeText()).slice(0, 40);
     console.log(`\nBelvora start-up, ${new Date().toISOString().slice(0, 10)}, ${RUNS} runs each,`);
