@@ -2,14 +2,14 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { afterFirstScreen, linkManifest } from './app/after-first-screen';
 import { AppModule } from './app/app.module';
-import { registerOfflineWorker } from './app/offline-worker';
 import { SESSION_KEY } from './providers/session-store/session-store';
 import { readAhead } from './providers/session-store/vault';
 
 readAhead(SESSION_KEY);
 afterFirstScreen(() => {
   linkManifest();
-  registerOfflineWorker();
+  // Loaded only now: the start-up code stays as small as it can be.
+  void import('./app/offline-worker').then((worker) => worker.registerOfflineWorker());
 });
 
 platformBrowser()
