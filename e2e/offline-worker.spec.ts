@@ -93,7 +93,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     let refuse = true;
-    await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) =>
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
       refuse ? route.abort('internetdisconnected') : route.fallback(),
     );
     await page.getByRole('button', { name: 'Cadastre-se' }).click();

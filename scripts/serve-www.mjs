@@ -15,7 +15,7 @@ import sirv from 'sirv';
 // for good. The carried pictures change only with a new version, and an hour's copy lets the
 // browser's two fetches of the icon (the page's and the manifest's) download it once. The start
 // page and the worker's files are asked again every time.
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED = /^\/(chunk|main|polyfills|styles)-[\w-]{8}\.(js|css)$/;
 const PICTURE = /^\/assets\/.+\.(png|jpg|svg)$/;
 
 function cacheControl(pathname) {
