@@ -5,6 +5,7 @@
 //
 //   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
 //   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
+//   LIST_BENCH_DEBUG=1 also prints what the longest task of each sampled append held.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -143,6 +144,24 @@ function worstFrame(events) {
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   let worst = Math.max(0, ...tasks.map(([a, b]) => b - a));
+  if (process.env.LIST_BENCH_DEBUG) {
+    const longest = events
+      .filter((e) => threadOf(e) === main && e.ph === 'X' && e.name === 'RunTask')
+      .sort((a, b) => b.dur - a.dur)[0];
+    const inside = events
+      .filter(
+        (e) =>
+          threadOf(e) === main &&
+          e.ph === 'X' &&
+          e.name !== 'RunTask' &&
+          e.ts >= longest.ts &&
+          e.ts < longest.ts + longest.dur,
+      )
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 8)
+      .map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`);
+    console.log(`    longest task ${(longest.dur / 1000).toFixed(1)} ms: ${inside.join(', ')}`);
+  }
   for (let i = 0; i + 1 < starts.length; i++) {
     const [from, to] = [starts[i], starts[i + 1]];
     let busy = 0;
