@@ -77,22 +77,24 @@ export function buildFloor({ fresh = false } = {}) {
   const have = installedVersions(FOLDER);
   const differing = Object.entries(wanted).filter(([name, v]) => have[name] !== v);
   if (differing.length > 0) {
+    // Installing the new majors over the floor's tree trips over its old peers: the floor's own
+    // pins give way to this app's versions and the tree is resolved anew.
     console.log(
       `Floor on this app's versions: ${differing.map(([n, v]) => `${n}@${v}`).join(' ')}`,
     );
-    run(
-      'npm',
-      [
-        'install',
-        '--no-audit',
-        '--no-fund',
-        '--loglevel=error',
-        '--save-exact',
-        ...differing.map(([n, v]) => `${n}@${v}`),
-      ],
-      FOLDER,
-    );
+    const manifestFile = join(FOLDER, 'package.json');
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    for (const [name, version] of Object.entries(wanted)) {
+      for (const group of ['dependencies', 'devDependencies']) {
+        if (manifest[group]?.[name]) manifest[group][name] = version;
+      }
+    }
+    writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+    rmSync(join(FOLDER, 'package-lock.json'), { force: true });
+    rmSync(join(FOLDER, 'node_modules'), { recursive: true, force: true });
+    run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], FOLDER);
   }
+
   run('npx', ['ng', 'build'], FOLDER);
   writeFileSync(stamp, JSON.stringify(wanted));
   return out;
