@@ -17,7 +17,7 @@ async function load(name) {
   }
 }
 
-export async function runLighthouse(chromePath, targets) {
+export async function runLighthouse(chromePath, targets, debugPort = 19797) {
   const lighthouse = (await load('lighthouse'))?.default;
   // Lighthouse's own launcher, which it depends on, started on the given Chromium.
   const launcher = await load('chrome-launcher');
@@ -31,7 +31,7 @@ export async function runLighthouse(chromePath, targets) {
   for (const [i, [name, url]] of targets.entries()) {
     const chrome = await launcher.launch({
       chromePath,
-      port: 19797 + i,
+      port: debugPort + i,
       maxConnectionRetries: 100,
       // Playwright passes --no-sandbox itself; a launcher of its own must, as root in a container.
       chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],

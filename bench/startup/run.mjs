@@ -3,7 +3,7 @@
 // ../shared/floor). Prints figures; asserts nothing.
 //
 //   node bench/startup/run.mjs [--runs 7] [--no-build] [--network both|none|4g] [--lighthouse]
-//                              [--first-visit-only]
+//                              [--first-visit-only] [--port-base 19795]
 //
 // Both builds are served gzipped on loopback by the app's own static server, and the guide server
 // runs on a temporary database. Each run launches Debian's Chromium (CHROME_PATH or
@@ -25,17 +25,6 @@ import { buildFloor } from './floor.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { buildSizes, printSizes } from './sizes.mjs';
 
-const API_PORT = 19795;
-const APP_PORT = 18795;
-const FLOOR_PORT = 18796;
-const API_URL = `http://127.0.0.1:${API_PORT}`;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
-const DEMO_EMAIL = 'visitante@belvora.example';
-const DEMO_PASSWORD = 'bench-demo-senha';
-const OUT = join(tmpdir(), 'belvora-bench-www');
-const WAIT_MS = 60_000;
-
 const { values: flags } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
@@ -44,8 +33,26 @@ const { values: flags } = parseArgs({
     lighthouse: { type: 'boolean', default: false },
     // For a build without the offline worker, such as an older version's.
     'first-visit-only': { type: 'boolean', default: false },
+    // Another base lets two runs share a machine (the build is made for its guide server's port).
+    'port-base': { type: 'string', default: '19795' },
   },
 });
+const PORT_BASE = Number(flags['port-base']);
+if (!Number.isInteger(PORT_BASE) || PORT_BASE < 2000 || PORT_BASE > 65000) {
+  console.error(`Not a port base: ${flags['port-base']}`);
+  process.exit(2);
+}
+const API_PORT = PORT_BASE;
+const APP_PORT = PORT_BASE - 1000;
+const FLOOR_PORT = PORT_BASE - 999;
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
+const DEMO_EMAIL = 'visitante@belvora.example';
+const DEMO_PASSWORD = 'bench-demo-senha';
+const OUT = join(tmpdir(), `belvora-bench-www-${PORT_BASE}`);
+const WAIT_MS = 60_000;
+
 const RUNS = Math.min(50, Math.max(1, Number(flags.runs) || 7));
 const SKIP_BUILD = flags['no-build'];
 
@@ -385,10 +392,14 @@ async function main() {
       );
     }
     if (flags.lighthouse) {
-      await runLighthouse(chromePath(), [
-        ['floor', `${FLOOR_URL}/`],
-        ['Belvora', `${APP_URL}/`],
-      ]);
+      await runLighthouse(
+        chromePath(),
+        [
+          ['floor', `${FLOOR_URL}/`],
+          ['Belvora', `${APP_URL}/`],
+        ],
+        PORT_BASE + 2,
+      );
     }
   } finally {
     app.close();
