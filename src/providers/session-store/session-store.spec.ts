@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LOGGED_OUT, SessionStore } from './session-store';
+import { SessionStore } from './session-store';
 import { SECRET_VAULT, SecretVault } from './vault';
 
 function fakeVault(stored: string | null, saves: string[], delay = 0): SecretVault {
@@ -29,7 +29,7 @@ describe('SessionStore', () => {
     await store.loaded;
     store.write('tok-a');
     expect(store.read()).toBe('tok-a');
-    store.write(LOGGED_OUT);
+    store.write('undefined');
     store.write('');
     expect(store.read()).toBe('');
     await store.flushed();
@@ -45,7 +45,7 @@ describe('SessionStore', () => {
 
   it.each([
     [null, 'Bearer null'],
-    [LOGGED_OUT, 'Bearer undefined'],
+    ['undefined', 'Bearer undefined'],
     ['', 'Bearer '],
     ['abc.def', 'Bearer abc.def'],
   ])('builds the bearer header from %j', async (value, header) => {
