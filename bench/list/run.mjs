@@ -143,7 +143,8 @@ function worstFrame(events) {
     .filter((e) => threadOf(e) === main && e.name === 'BeginMainThreadFrame')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  let worst = Math.max(0, ...tasks.map(([a, b]) => b - a));
+  const longestTask = Math.max(0, ...tasks.map(([a, b]) => b - a));
+  let worst = longestTask;
   if (process.env.LIST_BENCH_DEBUG) {
     const longest = events
       .filter((e) => threadOf(e) === main && e.ph === 'X' && e.name === 'RunTask')
@@ -168,7 +169,7 @@ function worstFrame(events) {
     for (const [a, b] of tasks) busy += Math.max(0, Math.min(b, to) - Math.max(a, from));
     worst = Math.max(worst, busy);
   }
-  return worst / 1000;
+  return { worst: worst / 1000, longestTask: longestTask / 1000 };
 }
 
 const frames = () =>
@@ -232,7 +233,9 @@ for (let p = 1; p < PAGES; p++) {
     scriptMs: ms('ScriptDuration'),
     styleMs: ms('RecalcStyleDuration'),
     layoutMs: ms('LayoutDuration'),
-    worstMs: worstFrame(trace),
+    ...(({ worst, longestTask }) => ({ worstMs: worst, longestTaskMs: longestTask }))(
+      worstFrame(trace),
+    ),
   });
 }
 pendingMark = undefined;
@@ -250,7 +253,7 @@ console.log(
 for (const r of rows) {
   const total = r.scriptMs + r.styleMs + r.layoutMs;
   console.log(
-    `  page ${String(r.page).padStart(3)} (${String(r.cards).padStart(4)} cards): worst frame ${r.worstMs.toFixed(1).padStart(5)};  all ${total.toFixed(1).padStart(6)} = script ${r.scriptMs.toFixed(1)} + style ${r.styleMs.toFixed(1)} + layout ${r.layoutMs.toFixed(1)}`,
+    `  page ${String(r.page).padStart(3)} (${String(r.cards).padStart(4)} cards): worst frame ${r.worstMs.toFixed(1).padStart(5)} (longest task ${r.longestTaskMs.toFixed(1).padStart(5)});  all ${total.toFixed(1).padStart(6)} = script ${r.scriptMs.toFixed(1)} + style ${r.styleMs.toFixed(1)} + layout ${r.layoutMs.toFixed(1)}`,
   );
 }
 const long = await page.evaluate(
