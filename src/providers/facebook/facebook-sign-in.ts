@@ -23,11 +23,25 @@ export function facebookRecord(me: GraphAnswer, token: string): FacebookLoginReq
   return { email: text(me['email']), id: text(me['id']), token };
 }
 
+/**
+ * Facebook cannot be reached at all from this build or device (no app configured, the SDK or
+ * the plugin missing): unlike a cancelled login, the user needs to be told.
+ */
+export class FacebookUnavailable extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'FacebookUnavailable';
+  }
+}
+
 /** The two things the sign-in needs of Facebook. */
 export interface FacebookSignIn {
   /** Gets ready ahead of a tap, so that the login window opens straight from it. */
   prepare(): void;
-  /** Rejects when the user refuses or cancels, or the login goes wrong. */
+  /**
+   * Rejects when the user refuses or cancels, or the login goes wrong; with
+   * `FacebookUnavailable` when Facebook cannot be reached at all.
+   */
   login(permissions: readonly string[]): Promise<FacebookLoginAnswer>;
   api(path: string, permissions: readonly string[]): Promise<GraphAnswer>;
 }

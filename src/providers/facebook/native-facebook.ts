@@ -1,4 +1,11 @@
-import type { FacebookLoginAnswer, FacebookSignIn, GraphAnswer } from './facebook-sign-in';
+import { Capacitor } from '@capacitor/core';
+
+import {
+  type FacebookLoginAnswer,
+  type FacebookSignIn,
+  FacebookUnavailable,
+  type GraphAnswer,
+} from './facebook-sign-in';
 
 /**
  * The phone's own Facebook login, through the Capacitor plugin; loaded only on a phone. The
@@ -10,6 +17,8 @@ export class NativeFacebookSignIn implements FacebookSignIn {
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLoginAnswer> {
+    if (!Capacitor.isPluginAvailable('FacebookLogin'))
+      throw new FacebookUnavailable('Facebook login plugin missing');
     const { FacebookLogin } = await import('@capacitor-community/facebook-login');
     const answer = await FacebookLogin.login({ permissions: [...permissions] });
     const token = answer.accessToken?.token;
