@@ -34,6 +34,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
+    // The production build registers its offline worker once the first screen is up; journeys run
+    // without it unless they ask for it (e2e/offline-worker.spec.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -58,8 +61,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve-www.mjs`,
-      env: { WWW_DIR: E2E.wwwDir, APP_PORT: String(E2E.appPort), APP_HOST: '127.0.0.1' },
+      command: `node scripts/serve-www.mjs --dir ${E2E.wwwDir} --port ${E2E.appPort}`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -21,9 +21,8 @@ const children = [
     env: { ...process.env, APP_URL: appUrl },
     detached: true,
   }),
-  spawn('node', ['scripts/serve-www.mjs'], {
+  spawn('node', ['scripts/serve-www.mjs', '--port', appPort, '--host', appHost], {
     stdio: 'inherit',
-    env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
     detached: true,
   }),
 ];

@@ -1,15 +1,18 @@
 // Grows a place list to many pages in headless Chromium (phone viewport, CPU slowed 4x) and
 // prints what appending one more page costs, the JS heap per card and the pictures downloaded.
-// A build of its own is served and the server answered in-process, so nothing listens on a port.
+// A build of its own is served on loopback by the app's static server, and the guide server is
+// answered in-process by the browser.
 //
 //   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
 //   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
+//   LIST_BENCH_DEBUG=1 also prints what the longest task of each sampled append held.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../../scripts/serve-www.mjs';
 
 const built = join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
 const root = existsSync(join(built, 'browser')) ? join(built, 'browser') : built;
@@ -23,16 +26,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFklEQVR42mNkYPhPEmIc1TCqYfhqAABmnBHvUAiPCgAAAABJRU5ErkJggg==',
   'base64',
 );
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 
 function placesPage(page) {
   if (page >= PAGES) return [];
@@ -51,6 +44,7 @@ function placesPage(page) {
   });
 }
 
+const app = await serveStatic(root, { port: 18199 });
 const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] });
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
@@ -62,20 +56,6 @@ const page = await context.newPage();
 let pictures = 0;
 let pendingMark;
 
-await page.route(`${appUrl}/**`, async (route) => {
-  const path = new URL(route.request().url()).pathname;
-  const file = normalize(join(root, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(root)) return route.fulfill({ status: 404 });
-  try {
-    const body = await readFile(file);
-    return route.fulfill({ body, contentType: types[extname(file)] ?? 'application/octet-stream' });
-  } catch {
-    return route.fulfill({
-      body: await readFile(join(root, 'index.html')),
-      contentType: 'text/html',
-    });
-  }
-});
 await page.route(`${apiUrl}/**`, async (route) => {
   const url = new URL(route.request().url());
   const headers = {
@@ -117,9 +97,91 @@ async function heap() {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await metrics()).JSHeapUsedSize;
 }
+/** Starts a performance trace of the page; the function returned ends it with its events. */
+async function startTrace() {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/**
+ * The page's busiest frame in a trace: the main thread's work between two frames that it began
+ * (a stretch with no frame counts whole, as a visitor would see it), and no less than its
+ * longest task, in ms.
+ */
+function worstFrame(events) {
+  const threadOf = (e) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(threadOf),
+  );
+  const counts = new Map();
+  for (const e of events)
+    if (e.name === 'RunTask' && mains.has(threadOf(e)))
+      counts.set(threadOf(e), (counts.get(threadOf(e)) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const tasks = events
+    .filter((e) => threadOf(e) === main && e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => [e.ts, e.ts + e.dur]);
+  const starts = events
+    .filter((e) => threadOf(e) === main && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const longestTask = Math.max(0, ...tasks.map(([a, b]) => b - a));
+  let worst = longestTask;
+  if (process.env.LIST_BENCH_DEBUG) {
+    const longest = events
+      .filter((e) => threadOf(e) === main && e.ph === 'X' && e.name === 'RunTask')
+      .sort((a, b) => b.dur - a.dur)[0];
+    const inside = events
+      .filter(
+        (e) =>
+          threadOf(e) === main &&
+          e.ph === 'X' &&
+          e.name !== 'RunTask' &&
+          e.ts >= longest.ts &&
+          e.ts < longest.ts + longest.dur,
+      )
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 8)
+      .map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`);
+    console.log(`    longest task ${(longest.dur / 1000).toFixed(1)} ms: ${inside.join(', ')}`);
+  }
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    let busy = 0;
+    for (const [a, b] of tasks) busy += Math.max(0, Math.min(b, to) - Math.max(a, from));
+    worst = Math.max(worst, busy);
+  }
+  return { worst: worst / 1000, longestTask: longestTask / 1000 };
+}
+
 const frames = () =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+await page.addInitScript(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+});
 await page.goto(appUrl);
 await page.getByLabel('Email').fill('bench@belvora.example');
 await page.getByLabel('Senha').fill('bench-senha');
@@ -133,12 +195,15 @@ const cards = page.locator(CARD);
 // is no part of the app's; the light DOM count is enough to know a page arrived.
 const cardsAttached = (n) =>
   page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [CARD, n], {
-    polling: 'raf',
+    polling: 50,
     timeout: 30_000,
   });
+// Lets the frames after an append run, a page spread over several of them included.
+const settle = () => page.waitForTimeout(400);
 await cardsAttached(PAGE_SIZE);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await frames();
+const throttledAt = await page.evaluate(() => performance.now());
 
 const heapStart = await heap();
 const cardsStart = await cards.count();
@@ -147,21 +212,31 @@ const rows = [];
 const started = Date.now();
 for (let p = 1; p < PAGES; p++) {
   let before;
-  pendingMark = sample.has(p) ? async () => (before = await metrics()) : undefined;
+  let endTrace;
+  // The figures and the trace start as the page's answer is handed over.
+  pendingMark = sample.has(p)
+    ? async () => {
+        before = await metrics();
+        endTrace = await startTrace();
+      }
+    : undefined;
   await page.locator('page-place ion-content').evaluate((c) => c.scrollToBottom(0));
   await cardsAttached((p + 1) * PAGE_SIZE);
-  if (before) {
-    await frames();
-    const after = await metrics();
-    const ms = (k) => (after[k] - before[k]) * 1000;
-    rows.push({
-      page: p + 1,
-      cards: (p + 1) * PAGE_SIZE,
-      scriptMs: ms('ScriptDuration'),
-      styleMs: ms('RecalcStyleDuration'),
-      layoutMs: ms('LayoutDuration'),
-    });
-  }
+  if (!sample.has(p)) continue;
+  await settle();
+  const trace = await endTrace();
+  const after = await metrics();
+  const ms = (k) => (after[k] - before[k]) * 1000;
+  rows.push({
+    page: p + 1,
+    cards: (p + 1) * PAGE_SIZE,
+    scriptMs: ms('ScriptDuration'),
+    styleMs: ms('RecalcStyleDuration'),
+    layoutMs: ms('LayoutDuration'),
+    ...(({ worst, longestTask }) => ({ worstMs: worst, longestTaskMs: longestTask }))(
+      worstFrame(trace),
+    ),
+  });
 }
 pendingMark = undefined;
 await frames();
@@ -171,13 +246,23 @@ const cardsEnd = await cards.count();
 console.log(
   `place list: ${PAGES} pages of ${PAGE_SIZE} cards, CPU 4x slower, 390x844 (${((Date.now() - started) / 1000).toFixed(0)} s)`,
 );
-console.log('append one page (script + style + layout, ms; the 1000 ms pause not counted):');
+console.log(
+  'append one page: the worst frame while it is appended, and the whole cost (script + style +',
+  'layout, ms, from its answer on; the 1000 ms pause not counted):',
+);
 for (const r of rows) {
   const total = r.scriptMs + r.styleMs + r.layoutMs;
   console.log(
-    `  page ${String(r.page).padStart(3)} (${String(r.cards).padStart(4)} cards): ${total.toFixed(1).padStart(6)}  = script ${r.scriptMs.toFixed(1)} + style ${r.styleMs.toFixed(1)} + layout ${r.layoutMs.toFixed(1)}`,
+    `  page ${String(r.page).padStart(3)} (${String(r.cards).padStart(4)} cards): worst frame ${r.worstMs.toFixed(1).padStart(5)} (longest task ${r.longestTaskMs.toFixed(1).padStart(5)});  all ${total.toFixed(1).padStart(6)} = script ${r.scriptMs.toFixed(1)} + style ${r.styleMs.toFixed(1)} + layout ${r.layoutMs.toFixed(1)}`,
   );
 }
+const long = await page.evaluate(
+  (since) => window.__longTasks.filter((t) => t.start >= since),
+  throttledAt,
+);
+console.log(
+  `long tasks (over 50 ms) while the list grew: ${long.length}${long.length ? `, longest ${Math.max(...long.map((t) => t.duration)).toFixed(0)} ms` : ''}`,
+);
 console.log(
   `JS heap: ${(heapStart / 1048576).toFixed(1)} MB at ${cardsStart} cards, ${(heapEnd / 1048576).toFixed(1)} MB at ${cardsEnd} cards: ${((heapEnd - heapStart) / 1024 / Math.max(1, cardsEnd - cardsStart)).toFixed(2)} KB per card`,
 );
@@ -186,3 +271,5 @@ const withPicture = placesPage(0).length
   : 0;
 console.log(`picture downloads: ${pictures} of ${withPicture} cards with a picture`);
 await browser.close();
+app.close();
+app.closeAllConnections();

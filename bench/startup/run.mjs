@@ -1,58 +1,71 @@
 // Start-up benchmark: how soon a visitor on a mid-range phone sees the login form and the home
-// text, next to a plain HTML page with the same form as the floor. Prints figures; asserts nothing.
+// text, measured against the framework's own floor (a bare Ionic side-menu app, built from
+// ../shared/floor). Prints figures; asserts nothing.
 //
-//   node bench/startup/run.mjs [--runs 7] [--no-build]
+//   node bench/startup/run.mjs [--runs 7] [--no-build] [--network both|none|4g] [--lighthouse]
+//                              [--first-visit-only] [--port-base 19795]
 //
-// The production build (built into a temporary folder, talking to the guide server below) and the floor
-// page are served with gzip on loopback; the guide server runs on a temporary database. Each run
-// launches Debian's Chromium (CHROME_PATH or /usr/bin/chromium) on a fresh profile at 390x844 with
-// the CPU slowed 4x, once without network throttling and once on "fast 4G".
+// Both builds are served gzipped on loopback by the app's own static server, and the guide server
+// runs on a temporary database. Each run launches Debian's Chromium (CHROME_PATH or
+// /usr/bin/chromium) on a fresh profile at 390x844 with the CPU slowed 4x; the floor's runs and the
+// app's are interleaved so that a busy moment of the machine falls on both alike. The app is
+// measured on a first visit (no worker; with a token stored by a login before) and on a second
+// visit whose offline worker holds the app's files (the browser's own cache emptied).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
 import { build } from '../../scripts/build.mjs';
+import { precompress, serveStatic } from '../../scripts/serve-www.mjs';
+import { buildFloor } from './floor.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 import { buildSizes, printSizes } from './sizes.mjs';
 
-const API_PORT = 19795;
-const APP_PORT = 18795;
+const { values: flags } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    'no-build': { type: 'boolean', default: false },
+    network: { type: 'string', default: 'both' },
+    lighthouse: { type: 'boolean', default: false },
+    // For a build without the offline worker, such as an older version's.
+    'first-visit-only': { type: 'boolean', default: false },
+    // Another base lets two runs share a machine (the build is made for its guide server's port).
+    'port-base': { type: 'string', default: '19795' },
+  },
+});
+const PORT_BASE = Number(flags['port-base']);
+if (!Number.isInteger(PORT_BASE) || PORT_BASE < 2000 || PORT_BASE > 65000) {
+  console.error(`Not a port base: ${flags['port-base']}`);
+  process.exit(2);
+}
+const API_PORT = PORT_BASE;
+const APP_PORT = PORT_BASE - 1000;
+const FLOOR_PORT = PORT_BASE - 999;
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
 const DEMO_EMAIL = 'visitante@belvora.example';
 const DEMO_PASSWORD = 'bench-demo-senha';
-const OUT = join(tmpdir(), 'belvora-bench-www');
-const FLOOR = readFileSync(new URL('./floor.html', import.meta.url));
+const OUT = join(tmpdir(), `belvora-bench-www-${PORT_BASE}`);
 const WAIT_MS = 60_000;
 
-const args = process.argv.slice(2);
-const RUNS = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 7);
-const SKIP_BUILD = args.includes('--no-build');
+const RUNS = Math.min(50, Math.max(1, Number(flags.runs) || 7));
+const SKIP_BUILD = flags['no-build'];
 
-const NETWORKS = {
-  none: null,
-  'fast 4G': {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (9 * 1024 * 1024) / 8,
-    uploadThroughput: (1.5 * 1024 * 1024) / 8,
-  },
+const FAST_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
 };
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-};
+const NETWORKS = Object.entries({ none: null, '4g': FAST_4G }).filter(
+  ([name]) => flags.network === 'both' || flags.network === name,
+);
+const NETWORK_NAMES = { none: 'not throttled', '4g': 'fast 4G (9 Mbps down, 1.5 up, 150 ms)' };
 
 function chromePath() {
   const path = process.env.CHROME_PATH || '/usr/bin/chromium';
@@ -62,43 +75,6 @@ function chromePath() {
 
 function sleep(ms) {
   return new Promise((r) => setTimeout(r, ms));
-}
-
-/** The build and the floor page, gzipped as any production web server would send them. */
-function serveApp(root) {
-  const gzipped = new Map();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let body;
-    let type;
-    let hashed = false;
-    if (path === '/floor.html') {
-      body = FLOOR;
-      type = TYPES['.html'];
-    } else {
-      let file = normalize(join(root, path));
-      if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(400).end();
-      if (!existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
-      body = readFileSync(file);
-      type = TYPES[extname(file)] ?? 'application/octet-stream';
-      hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-    }
-    const headers = {
-      'Content-Type': type,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    if (
-      /text|javascript|json|svg|manifest/.test(type) &&
-      /gzip/.test(req.headers['accept-encoding'] ?? '')
-    ) {
-      const key = `${path}:${body.length}`;
-      if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));
-      body = gzipped.get(key);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
-  });
-  return new Promise((ok) => server.listen(APP_PORT, '127.0.0.1', () => ok(server)));
 }
 
 async function startGuideServer(dataDir) {
@@ -157,12 +133,18 @@ async function homeText() {
 }
 
 // Runs in the page before any of its scripts: notes the first frame at which the moment's
-// element is visible.
-function watchFor({ moment, text }) {
+// element is visible, and tells the benchmark through a CDP binding. Playwright's own waiting
+// would inject its script into the page and poll there, in the very milliseconds measured.
+const BINDING = '__benchMoment';
+function watchFor({ moment, text, binding }) {
   const shown = (el) =>
     el.getBoundingClientRect().width > 0 &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const found = () => {
+    if (moment === 'floor') {
+      const button = document.querySelector('ion-button#submit');
+      return !!button && shown(button);
+    }
     if (moment === 'home') {
       const page = document.querySelector('page-home');
       if (!page) return false;
@@ -178,14 +160,27 @@ function watchFor({ moment, text }) {
     return false;
   };
   const tick = () => {
-    if (found()) window.__moment = performance.now();
-    else requestAnimationFrame(tick);
+    if (!found()) return void requestAnimationFrame(tick);
+    window.__moment = performance.now();
+    window[binding]?.(String(window.__moment));
   };
   requestAnimationFrame(tick);
 }
 
-async function launch(profile) {
-  const context = await chromium.launchPersistentContext(profile, {
+/** Resolves when the page's watcher has seen the moment. */
+async function momentReached(cdp) {
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: BINDING });
+  let timer;
+  const reached = new Promise((ok, fail) => {
+    cdp.on('Runtime.bindingCalled', (e) => e.name === BINDING && ok(Number(e.payload)));
+    timer = setTimeout(() => fail(new Error('The moment was not reached in time')), WAIT_MS);
+  });
+  return () => reached.finally(() => clearTimeout(timer));
+}
+
+function launch(profile, { worker = false } = {}) {
+  return chromium.launchPersistentContext(profile, {
     executablePath: chromePath(),
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -193,6 +188,8 @@ async function launch(profile) {
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
+    // A first visit has no worker to answer for the network; a second one may have.
+    serviceWorkers: worker ? 'allow' : 'block',
     args: [
       '--disable-gpu',
       '--disable-background-networking',
@@ -200,19 +197,56 @@ async function launch(profile) {
       '--no-first-run',
     ],
   });
-  return context;
 }
 
-/** Logs the demo visitor in on this profile, so that the next start finds a stored token. */
-async function storeToken(context) {
+// True once protected storage holds the session entry that the login wrote.
+function tokenStored() {
+  return indexedDB.databases().then((dbs) => {
+    if (!dbs.some((d) => d.name === 'belvora-vault')) return false;
+    return new Promise((ok) => {
+      const open = indexedDB.open('belvora-vault');
+      open.onerror = () => ok(false);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('entries')) return (db.close(), ok(false));
+        const get = db.transaction('entries').objectStore('entries').get('logged');
+        get.onsuccess = () => (db.close(), ok(get.result !== undefined));
+        get.onerror = () => (db.close(), ok(false));
+      };
+    });
+  });
+}
+
+// True once the offline worker controls the page and holds every file its manifest names.
+function workerReady() {
+  if (!navigator.serviceWorker.controller) return false;
+  return fetch('ngsw.json')
+    .then((r) => r.json())
+    .then(async (manifest) => {
+      const held = new Set();
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          held.add(new URL(request.url).pathname);
+      return manifest.assetGroups.every((g) => g.urls.every((url) => held.has(url)));
+    });
+}
+
+/**
+ * The visit before the measured one, on the same profile: logs the demo visitor in, so that the
+ * next start finds a stored token, and/or waits for the offline worker to keep the app's files.
+ * The browser's own cache is emptied after it, so that only the worker and storage remain.
+ */
+async function visitBefore(context, { login, worker }) {
   const page = await context.newPage();
   await page.goto(APP_URL);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Senha').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
-  // The token reaches protected storage after the screen changes; give the write its moment.
-  await page.waitForTimeout(500);
+  if (login) {
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Senha').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
+    await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+  }
+  if (worker) await page.waitForFunction(workerReady, null, { timeout: WAIT_MS, polling: 200 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.close();
@@ -220,23 +254,25 @@ async function storeToken(context) {
 
 async function measure(scenario, network, text) {
   const profile = mkdtempSync(join(tmpdir(), 'belvora-bench-'));
-  const context = await launch(profile);
+  const context = await launch(profile, { worker: scenario.worker });
   try {
-    if (scenario.moment === 'home') await storeToken(context);
+    const login = scenario.moment === 'home';
+    if (login || scenario.worker) await visitBefore(context, { login, worker: scenario.worker });
     const page = await context.newPage();
     for (const p of context.pages()) if (p !== page) await p.close();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     if (network) await cdp.send('Network.emulateNetworkConditions', network);
-    await page.addInitScript(watchFor, { moment: scenario.moment, text });
-    await page.goto(APP_URL + scenario.path, { waitUntil: 'load', timeout: WAIT_MS });
-    await page.waitForFunction(() => window.__moment !== undefined, null, { timeout: WAIT_MS });
+    await page.addInitScript(watchFor, { moment: scenario.moment, text, binding: BINDING });
+    const reached = await momentReached(cdp);
+    await page.goto(scenario.url, { waitUntil: 'commit', timeout: WAIT_MS });
+    await reached();
     // The paint entry is queued once its frame has been presented, which can be after the moment.
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
       timeout: WAIT_MS,
     });
-    const figures = await page.evaluate(() => {
+    const figures = await page.evaluate((apiUrl) => {
       const paint =
         (
           performance.getEntriesByName('first-paint')[0] ??
@@ -244,20 +280,20 @@ async function measure(scenario, network, text) {
         )?.startTime ?? NaN;
       // Nothing is seen before the first paint, however early its frame began.
       const moment = Math.max(window.__moment, paint);
-      const before = (t) =>
-        performance.getEntriesByType('resource').filter((e) => e.startTime <= t);
+      const resources = performance.getEntriesByType('resource');
+      const before = (t) => resources.filter((e) => e.startTime <= t);
       const js = (list) => list.filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname));
       const bytes = (list) => list.reduce((n, e) => n + e.encodedBodySize, 0);
+      const config = resources.find((e) => e.name.startsWith(`${apiUrl}/api/client/config`));
       return {
         paint,
         moment,
-        paintJs: bytes(js(before(paint))),
-        paintRequests: before(paint).length + 1,
         momentJs: bytes(js(before(moment))),
         momentJsFiles: js(before(moment)).length,
         momentRequests: before(moment).length + 1,
+        roundTrip: config ? config.responseEnd - config.startTime : NaN,
       };
-    });
+    }, API_URL);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { ...figures, heap: usedSize };
@@ -268,7 +304,8 @@ async function measure(scenario, network, text) {
 }
 
 function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN };
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
@@ -284,93 +321,91 @@ function line(label, values, format) {
   return `    ${label.padEnd(30)} ${format(s.median).padStart(10)}   [${format(s.min)} .. ${format(s.max)}]`;
 }
 
-async function lighthouse(url) {
-  let lh;
-  try {
-    lh = (await import('lighthouse')).default;
-  } catch {
-    console.log('\nLighthouse: skipped (the lighthouse package is not installed)');
-    return;
-  }
-  const profile = mkdtempSync(join(tmpdir(), 'belvora-lh-'));
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: ['--remote-debugging-port=19797', `--user-data-dir=${profile}`],
-  });
-  try {
-    const result = await lh(url, { port: 19797, output: 'json', logLevel: 'error' }, undefined);
-    const c = result.lhr.categories;
-    console.log('\nLighthouse (mobile defaults):');
-    for (const key of ['performance', 'accessibility', 'best-practices']) {
-      console.log(`    ${c[key].title.padEnd(30)} ${Math.round(c[key].score * 100)}`);
-    }
-  } finally {
-    await browser.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
 async function main() {
   // The command-line output path keeps Angular's browser/ folder.
   const www = join(OUT, 'browser');
   if (!SKIP_BUILD || !existsSync(join(www, 'index.html'))) {
     const status = build(['--output-path', OUT], { ...process.env, SERVER_URL: API_URL });
     if (status !== 0) process.exit(status);
+    precompress(www);
   }
+  const floorWww = buildFloor({ fresh: !SKIP_BUILD });
+  precompress(floorWww);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'belvora-bench-data-'));
   const api = await startGuideServer(dataDir);
-  const app = await serveApp(www);
+  const app = await serveStatic(www, { port: APP_PORT, gzip: true });
+  const floor = await serveStatic(floorWww, { port: FLOOR_PORT, gzip: true });
   const scenarios = [
-    { name: 'floor (static HTML form)', path: '/floor.html', moment: 'login' },
-    { name: 'Belvora, nothing stored', path: '/', moment: 'login' },
-    { name: 'Belvora, token stored', path: '/', moment: 'home' },
-  ];
+    { name: 'floor, ion-button#submit', url: `${FLOOR_URL}/`, moment: 'floor' },
+    { name: 'Belvora, "Entrar"', url: `${APP_URL}/`, moment: 'login' },
+    { name: 'Belvora, home text (token)', url: `${APP_URL}/`, moment: 'home' },
+    { name: 'Belvora, "Entrar", worker', url: `${APP_URL}/`, moment: 'login', worker: true },
+    { name: 'Belvora, home text, worker', url: `${APP_URL}/`, moment: 'home', worker: true },
+  ].filter((s) => !(s.worker && flags['first-visit-only']));
   try {
     const text = (await homeText()).slice(0, 40);
     console.log(`\nBelvora start-up, ${new Date().toISOString().slice(0, 10)}, ${RUNS} runs each,`);
-    console.log('390x844, CPU slowed 4x, fresh profile per run; median [min .. max]\n');
+    console.log('390x844, CPU slowed 4x, fresh profile per run, runs interleaved;');
+    console.log('median [min .. max]\n');
     printSizes(buildSizes(www));
-    const results = {};
-    for (const [netName, network] of Object.entries(NETWORKS)) {
-      console.log(
-        `\nNetwork: ${netName === 'none' ? 'not throttled' : 'fast 4G (9 Mbps down, 1.5 up, 150 ms)'}`,
-      );
+    const floorSizes = buildSizes(floorWww);
+    console.log(
+      `Floor start-up JavaScript: ${floorSizes.initialFiles} files, ${kib(floorSizes.initialJs.gzip)} gzipped`,
+    );
+    for (const [netName, network] of NETWORKS) {
+      console.log(`\nNetwork: ${NETWORK_NAMES[netName]}`);
+      const results = new Map(scenarios.map((s) => [s, []]));
+      for (let i = 0; i < RUNS; i++) {
+        // Each round starts with another scenario, so none is always first after a pause.
+        for (let k = 0; k < scenarios.length; k++) {
+          const scenario = scenarios[(i + k) % scenarios.length];
+          results.get(scenario).push(await measure(scenario, network, text));
+        }
+      }
       for (const scenario of scenarios) {
-        const runs = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(scenario, network, text));
-        results[`${netName}/${scenario.name}`] = runs;
+        const runs = results.get(scenario);
         const pick = (k) => runs.map((r) => r[k]);
-        const what = scenario.moment === 'home' ? 'home text visible' : '"Entrar" visible';
         console.log(`  ${scenario.name}`);
         console.log(line('first paint', pick('paint'), ms));
-        console.log(line(what, pick('moment'), ms));
-        console.log(line('JS before first paint', pick('paintJs'), kib));
-        console.log(line('requests before first paint', pick('paintRequests'), count));
-        console.log(
-          line(
-            `JS before ${scenario.moment === 'home' ? 'home text' : '"Entrar"'}`,
-            pick('momentJs'),
-            kib,
-          ),
-        );
+        console.log(line('target visible', pick('moment'), ms));
+        console.log(line('JS before it', pick('momentJs'), kib));
         console.log(line('JS files before it', pick('momentJsFiles'), count));
         console.log(line('requests before it', pick('momentRequests'), count));
+        if (scenario.moment === 'home')
+          console.log(line('config round trip', pick('roundTrip'), ms));
         console.log(line('JS heap after load', pick('heap'), mib));
       }
-      const median = (name, k) => stats(results[`${netName}/${name}`].map((r) => r[k])).median;
-      const floorPaint = median(scenarios[0].name, 'paint');
-      const floorForm = median(scenarios[0].name, 'moment');
-      console.log('  Ratios to the floor (medians)');
+      const median = (s, k) => stats(results.get(s).map((r) => r[k])).median;
+      const [floorScenario, login, home] = scenarios;
+      const floorMoment = median(floorScenario, 'moment');
+      console.log(
+        '  Ratios to the floor (medians of the target visible; the floor on a first visit)',
+      );
       for (const s of scenarios.slice(1)) {
         console.log(
-          `    ${s.name.padEnd(30)} first paint x${(median(s.name, 'paint') / floorPaint).toFixed(2)}, ${s.moment === 'home' ? 'home text' : '"Entrar"'} x${(median(s.name, 'moment') / floorForm).toFixed(2)}`,
+          `    ${s.name.padEnd(30)} x${(median(s, 'moment') / floorMoment).toFixed(2)} (first paint x${(median(s, 'paint') / median(floorScenario, 'paint')).toFixed(2)})`,
         );
       }
+      console.log(
+        `    home text after "Entrar"       ${ms(median(home, 'moment') - median(login, 'moment'))} (one config round trip: ${ms(median(home, 'roundTrip'))})`,
+      );
     }
-    await lighthouse(APP_URL);
+    if (flags.lighthouse) {
+      await runLighthouse(
+        chromePath(),
+        [
+          ['floor', `${FLOOR_URL}/`],
+          ['Belvora', `${APP_URL}/`],
+        ],
+        PORT_BASE + 2,
+      );
+    }
   } finally {
     app.close();
+    floor.close();
+    app.closeAllConnections();
+    floor.closeAllConnections();
     stopGuideServer(api);
     await sleep(500);
     rmSync(dataDir, { recursive: true, force: true });

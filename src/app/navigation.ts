@@ -1,9 +1,14 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { toastController } from '@ionic/core/components';
 
 import { PageName, resolvePage } from './page-registry';
 
 export type NavParamsRecord = Record<string, unknown>;
+
+/** Shown when a screen's code cannot be loaded: the network is gone, or a new version replaced it. */
+export const SCREEN_NOT_LOADED =
+  'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 
 /**
  * The navigation words every screen uses. Screens are always named by their PageName; the
@@ -22,13 +27,13 @@ export class Navigation {
 
   push(name: PageName, params?: NavParamsRecord): Promise<void> {
     return this.queue(async (nav) => {
-      await nav.push(await resolvePage(name), params);
+      await nav.push(await this.page(name), params);
     });
   }
 
   setRoot(name: PageName, params?: NavParamsRecord): Promise<void> {
     return this.queue(async (nav) => {
-      await nav.setRoot(await resolvePage(name), params);
+      await nav.setRoot(await this.page(name), params);
     });
   }
 
@@ -41,7 +46,7 @@ export class Navigation {
   async openModal(name: PageName, data: NavParamsRecord): Promise<HTMLIonModalElement> {
     const modals = await this.modals();
     const modal = await modals.create({
-      component: await resolvePage(name),
+      component: await this.page(name),
       componentProps: data,
       // The dialog needs a name of its own; both modals are photo viewers.
       htmlAttributes: { 'aria-label': 'Fotos' },
@@ -75,6 +80,31 @@ export class Navigation {
       Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
     );
     return this.modalController;
+  }
+
+  // A tap whose screen cannot be loaded tells the visitor so, rather than doing nothing; the next
+  // tap tries again.
+  private async page(name: PageName): Promise<Type<unknown>> {
+    try {
+      return await resolvePage(name);
+    } catch (e) {
+      void this.tellNotLoaded();
+      throw e;
+    }
+  }
+
+  private async tellNotLoaded(): Promise<void> {
+    try {
+      // Ionic's own controller, part of the start-up code: loading Angular's would need the very
+      // network that just failed. The toast element itself is defined by the first screen.
+      const toast = await toastController.create({
+        message: SCREEN_NOT_LOADED,
+        duration: 3000,
+      });
+      await toast.present();
+    } catch (e) {
+      console.error('Could not tell that a screen was not loaded', e);
+    }
   }
 
   // Screens are loaded lazily, so a later word could otherwise overtake an earlier one whose

@@ -9,8 +9,23 @@ export interface SecretVault {
 
 export const SECRET_VAULT = new InjectionToken<SecretVault>('SecretVault', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeVault() : new WebCryptoVault()),
+  factory: () => (Capacitor.isNativePlatform() ? new NativeVault() : webVault()),
 });
+
+let sharedWebVault: WebCryptoVault | undefined;
+function webVault(): WebCryptoVault {
+  return (sharedWebVault ??= new WebCryptoVault());
+}
+
+/**
+ * Starts reading an entry of the browser's vault before the app is started. IndexedDB answers
+ * through tasks that would otherwise wait behind the long task in which Angular starts the app,
+ * and the first screen cannot be chosen before the session is read.
+ */
+export function readAhead(name: string): void {
+  if (Capacitor.isNativePlatform() || typeof indexedDB === 'undefined') return;
+  webVault().readAhead(name);
+}
 
 /** Keychain on iOS, Keystore-backed storage on Android. */
 class NativeVault implements SecretVault {
@@ -44,8 +59,20 @@ interface Sealed {
 export class WebCryptoVault implements SecretVault {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
+  private readonly ahead = new Map<string, Promise<string | null>>();
 
-  async load(name: string): Promise<string | null> {
+  readAhead(name: string): void {
+    if (!this.ahead.has(name)) this.ahead.set(name, this.read(name));
+  }
+
+  /** The entry; a read started ahead answers the first load, unless a save came in between. */
+  load(name: string): Promise<string | null> {
+    const early = this.ahead.get(name);
+    this.ahead.delete(name);
+    return early ?? this.read(name);
+  }
+
+  private async read(name: string): Promise<string | null> {
     const sealed = (await this.get(name)) as Sealed | undefined;
     if (!sealed) return null;
     try {
@@ -61,6 +88,7 @@ export class WebCryptoVault implements SecretVault {
   }
 
   async save(name: string, value: string): Promise<void> {
+    this.ahead.delete(name);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },

@@ -1,9 +1,16 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  computed,
+  inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { IonCard, IonIcon } from '@ionic/angular';
 
@@ -14,8 +21,20 @@ import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
 /**
+ * Cards created in one frame. A card (Ionic's card element, its picture, its texts) costs about
+ * five milliseconds on a mid-range phone, so a page of twenty built at once would hold the screen
+ * still for several frames; built a few at a time, each frame stays within its 16 ms.
+ */
+export const CARDS_PER_FRAME = 3;
+
+const nextFrame: (step: () => void) => void =
+  typeof requestAnimationFrame === 'function'
+    ? (step) => requestAnimationFrame(() => step())
+    : (step) => setTimeout(step, 16);
+
+/**
  * The cards of one page of places or events. A page never changes once received, so appending a
- * page checks none of the cards already shown.
+ * page checks none of the cards already shown; its cards are built over a few frames, in order.
  */
 @Component({
   selector: 'record-cards',
@@ -26,7 +45,7 @@ import { IconLine } from '../icon-line';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RecordCardsComponent<T extends Place> {
+export class RecordCardsComponent<T extends Place> implements OnInit {
   readonly records = input.required<readonly T[]>();
   /** The address of a record's photo. */
   readonly pictureOf = input.required<(id: PhotoId) => string>();
@@ -36,4 +55,29 @@ export class RecordCardsComponent<T extends Place> {
 
   protected readonly text = displayText;
   protected readonly firstPhoto = firstPhoto;
+
+  private readonly built = signal(CARDS_PER_FRAME);
+  protected readonly shown = computed(() => this.records().slice(0, this.built()));
+
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly pending = inject(PendingTasks);
+  private stopped = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.stopped = true));
+  }
+
+  ngOnInit(): void {
+    if (this.records().length <= this.built()) return;
+    // The app counts as busy until the whole page is built (tests wait for it through this).
+    const done = this.pending.add();
+    const step = () => {
+      if (this.stopped) return done();
+      this.built.update((n) => n + CARDS_PER_FRAME);
+      this.view.detectChanges();
+      if (this.built() >= this.records().length) done();
+      else nextFrame(step);
+    };
+    nextFrame(step);
+  }
 }

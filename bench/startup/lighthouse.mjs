@@ -1,0 +1,59 @@
+// Lighthouse's mobile audit (its default: a Moto G class phone, CPU 4x slower, slow 4G simulated)
+// of each address, run against Debian's Chromium. Lighthouse is no dependency of the project:
+// its package is taken from LIGHTHOUSE_DIR (a folder where `npm i -E lighthouse@12.2.3` was run),
+// or from the project's own node_modules if someone installed it there.
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+async function load(name) {
+  const from = process.env.LIGHTHOUSE_DIR
+    ? join(process.env.LIGHTHOUSE_DIR, 'package.json')
+    : import.meta.url;
+  try {
+    return await import(pathToFileURL(createRequire(from).resolve(name)).href);
+  } catch {
+    return null;
+  }
+}
+
+export async function runLighthouse(chromePath, targets, debugPort = 19797) {
+  const lighthouse = (await load('lighthouse'))?.default;
+  // Lighthouse's own launcher, which it depends on, started on the given Chromium.
+  const launcher = await load('chrome-launcher');
+  if (!lighthouse || !launcher) {
+    console.log(
+      '\nLighthouse: skipped (not installed; set LIGHTHOUSE_DIR to a folder with lighthouse 12.2.3)',
+    );
+    return;
+  }
+  console.log('\nLighthouse (mobile defaults, simulated throttling), scores and metrics:');
+  for (const [i, [name, url]] of targets.entries()) {
+    const chrome = await launcher.launch({
+      chromePath,
+      port: debugPort + i,
+      maxConnectionRetries: 100,
+      // Playwright passes --no-sandbox itself; a launcher of its own must, as root in a container.
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      const { categories: c, audits: a } = result.lhr;
+      const score = (key) => Math.round((c[key]?.score ?? NaN) * 100);
+      const metric = (key) => a[key]?.displayValue ?? '-';
+      console.log(
+        `  ${name.padEnd(10)} performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}; ` +
+          `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, SI ${metric('speed-index')}`,
+      );
+    } catch (e) {
+      console.log(`  ${name.padEnd(10)} failed: ${e instanceof Error ? e.message : e}`);
+    } finally {
+      chrome.kill();
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { CARDS_PER_FRAME, RecordCardsComponent } from './record-cards';
+import { Place } from '../../providers/rest-orvane/records';
+
+const place = (id: number): Place =>
+  ({ id, name: `Lugar ${id}`, description: `Descrição ${id}`, images: [] }) as unknown as Place;
+
+describe('RecordCardsComponent', () => {
+  it('builds a page a few cards a frame, all of them in order in the end', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(RecordCardsComponent<Place>);
+    fixture.componentRef.setInput(
+      'records',
+      Array.from({ length: 8 }, (_, i) => place(i + 1)),
+    );
+    fixture.componentRef.setInput('pictureOf', (id: number) => `foto/${id}`);
+    fixture.componentRef.setInput('lines', () => []);
+    fixture.detectChanges();
+    const titles = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.list-card-title')].map((t) =>
+        t.textContent?.trim(),
+      );
+    expect(titles()).toHaveLength(CARDS_PER_FRAME);
+
+    await fixture.whenStable();
+    expect(titles()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Lugar ${n}`));
+  });
+});
