@@ -12,6 +12,7 @@ export function buildDefines(env = process.env) {
     BELVORA_SERVER_ADDRESS: env.SERVER_ADDRESS ?? '',
     BELVORA_REQUEST_TIMEOUT_MS: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
     BELVORA_FACEBOOK_APP_ID: env.FACEBOOK_APP_ID ?? '',
+    BELVORA_OFFLINE_WORKER: env.OFFLINE_WORKER === '1',
   };
 }
 

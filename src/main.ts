@@ -2,6 +2,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { afterFirstScreen, linkManifest } from './app/after-first-screen';
 import { AppModule } from './app/app.module';
+import { offlineWorkerEnabled } from './app/settings';
 import { SESSION_KEY } from './providers/session-store/session-store';
 import { readAhead } from './providers/session-store/vault';
 
@@ -9,7 +10,9 @@ readAhead(SESSION_KEY);
 afterFirstScreen(() => {
   linkManifest();
   // Loaded only now: the start-up code stays as small as it can be.
-  void import('./app/offline-worker').then((worker) => worker.registerOfflineWorker());
+  if (offlineWorkerEnabled) {
+    void import('./app/offline-worker').then((worker) => worker.registerOfflineWorker());
+  }
 });
 
 platformBrowser()

@@ -325,7 +325,12 @@ async function main() {
   // The command-line output path keeps Angular's browser/ folder.
   const www = join(OUT, 'browser');
   if (!SKIP_BUILD || !existsSync(join(www, 'index.html'))) {
-    const status = build(['--output-path', OUT], { ...process.env, SERVER_URL: API_URL });
+    const status = build(['--output-path', OUT], {
+      ...process.env,
+      SERVER_URL: API_URL,
+      // the second visit is measured with the offline worker active
+      OFFLINE_WORKER: '1',
+    });
     if (status !== 0) process.exit(status);
     precompress(www);
   }

@@ -1,5 +1,5 @@
 import { registerOfflineWorker } from './offline-worker';
-import { serverUrl } from './settings';
+import { offlineWorkerEnabled, serverUrl } from './settings';
 
 describe('registerOfflineWorker', () => {
   function container() {
@@ -32,5 +32,11 @@ describe('registerOfflineWorker', () => {
 
   it('does nothing in a browser without workers', () => {
     expect(() => registerOfflineWorker(undefined, false, false)).not.toThrow();
+  });
+});
+
+describe('offline worker setting', () => {
+  it('is off in a build that does not ask for it', () => {
+    expect(offlineWorkerEnabled).toBe(false);
   });
 });

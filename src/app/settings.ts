@@ -4,6 +4,7 @@ declare const BELVORA_SERVER_URL: string;
 declare const BELVORA_SERVER_ADDRESS: string;
 declare const BELVORA_REQUEST_TIMEOUT_MS: number;
 declare const BELVORA_FACEBOOK_APP_ID: string;
+declare const BELVORA_OFFLINE_WORKER: boolean;
 
 export const SERVER_PORT = 9595;
 
@@ -33,3 +34,9 @@ export const serverUrl = resolveServerUrl(
 export const requestTimeoutMs: number = BELVORA_REQUEST_TIMEOUT_MS;
 
 export const facebookAppId: string = BELVORA_FACEBOOK_APP_ID;
+
+/**
+ * The offline worker is opt-in (OFFLINE_WORKER=1): the start page of a default build starts no
+ * background worker, so a visitor's browser never keeps a copy of the app that nobody asked for.
+ */
+export const offlineWorkerEnabled: boolean = BELVORA_OFFLINE_WORKER;
