@@ -1,8 +1,8 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { NativeFacebookSignIn } from './native-facebook';
 import { WebFacebookSignIn } from './web-facebook';
+import { phonePlatform } from '../../app/phone-platform';
 import { facebookAppId, requestTimeoutMs } from '../../app/settings';
 
 /** What a Facebook login answers; only the access token is read. */
@@ -13,19 +13,35 @@ export interface FacebookLoginAnswer {
 /** A decoded Graph answer. */
 export type GraphAnswer = Record<string, unknown>;
 
+/**
+ * Facebook cannot be reached at all from this build or device (no app configured, the SDK or
+ * the plugin missing): unlike a cancelled login, the user needs to be told.
+ */
+export class FacebookUnavailable extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'FacebookUnavailable';
+  }
+}
+
 /** The two things the sign-in needs of Facebook. */
 export interface FacebookSignIn {
   /** Gets ready ahead of a tap, so that the login window opens straight from it. */
   prepare(): void;
-  /** Rejects when the user refuses or cancels, or the login goes wrong. */
+  /**
+   * Rejects when the user refuses or cancels, or the login goes wrong; with
+   * `FacebookUnavailable` when Facebook cannot be reached at all.
+   */
   login(permissions: readonly string[]): Promise<FacebookLoginAnswer>;
   api(path: string, permissions: readonly string[]): Promise<GraphAnswer>;
 }
 
 export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('FacebookSignIn', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeFacebookSignIn()
-      : new WebFacebookSignIn(facebookAppId, inject(DOCUMENT), requestTimeoutMs),
+  factory: () => {
+    const phone = phonePlatform();
+    return phone
+      ? new NativeFacebookSignIn(facebookAppId, phone)
+      : new WebFacebookSignIn(facebookAppId, inject(DOCUMENT), requestTimeoutMs);
+  },
 });

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+
+import { phonePlatform } from '../../app/phone-platform';
 
 /** Protected storage for short secrets: private to the app and encrypted at rest. */
 export interface SecretVault {
@@ -9,21 +11,29 @@ export interface SecretVault {
 
 export const SECRET_VAULT = new InjectionToken<SecretVault>('SecretVault', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeVault() : new WebCryptoVault()),
+  factory: () => (phonePlatform() ? new NativeVault() : new WebCryptoVault()),
 });
 
-/** Keychain on iOS, Keystore-backed storage on Android. */
-class NativeVault implements SecretVault {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then(
-    (m) => m.SecureStorage,
-  );
+const loadSecureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+/**
+ * The Keychain on iOS, Keystore-encrypted storage on Android. The plugin's defaults are the right
+ * ones: items stay on this device (no iCloud sync) and are readable once it has been unlocked.
+ */
+export class NativeVault implements SecretVault {
+  constructor(
+    private readonly plugin: () => Promise<
+      Pick<SecureStoragePlugin, 'getItem' | 'setItem'>
+    > = loadSecureStorage,
+  ) {}
 
   async load(key: string): Promise<string | null> {
-    return (await this.plugin).getItem(key);
+    return (await this.plugin()).getItem(key);
   }
 
   async save(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
 }
 
