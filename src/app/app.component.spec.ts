@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 
 import { MyApp, STARTUP_DELAY_MS } from './app.component';
+import { BackNavigation } from './back-navigation';
 import { MENU_ENTRIES } from './menu-entries';
 import { Navigation } from './navigation';
 import { PhoneChrome } from './platform-services';
@@ -41,6 +42,7 @@ describe('MyApp', () => {
           },
         },
         { provide: SessionStore, useValue: session },
+        { provide: BackNavigation, useValue: { start: () => undefined } },
         {
           provide: Navigation,
           useValue: {

@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from 
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { BackNavigation } from './back-navigation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { PageName } from './page-registry';
@@ -23,6 +24,7 @@ export class MyApp implements AfterViewInit {
   private readonly chrome = inject(PhoneChrome);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
+  private readonly backNavigation = inject(BackNavigation);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly navHost = viewChild.required('nav', { read: ElementRef });
 
@@ -35,6 +37,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navHost().nativeElement as HTMLIonNavElement);
+    this.backNavigation.start();
   }
 
   checkPreviousAuthorization(): void {

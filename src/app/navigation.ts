@@ -15,6 +15,7 @@ export class Navigation {
   private modalController?: Promise<ModalController>;
   private nav?: HTMLIonNavElement;
   private pending: Promise<unknown> = Promise.resolve();
+  private openModals = 0;
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
@@ -30,6 +31,21 @@ export class Navigation {
     return this.queue(async (nav) => {
       await nav.setRoot(await resolvePage(name), params);
     });
+  }
+
+  /** Pops the top screen unless it is the root; resolves whether a screen was popped. */
+  popUnlessRoot(): Promise<boolean> {
+    return this.queue(async (nav) => (await nav.canGoBack()) && nav.pop());
+  }
+
+  /** Whether a screen lies beneath the top one, once the words said so far have taken effect. */
+  hasScreensBelow(): Promise<boolean> {
+    return this.queue((nav) => nav.canGoBack());
+  }
+
+  /** Whether a modal opened through `openModal` is showing. */
+  modalOpen(): boolean {
+    return this.openModals > 0;
   }
 
   popToRoot(): Promise<void> {
@@ -58,6 +74,8 @@ export class Navigation {
   // While a modal is up, the screens beneath it are out of reach for taps, focus and screen
   // readers alike, so that its dialog is the only thing announced.
   private coverStack(modal: HTMLIonModalElement): void {
+    this.openModals++;
+    void modal.onDidDismiss().then(() => this.openModals--);
     const stack = this.nav;
     if (!stack) return;
     stack.inert = true;
@@ -84,7 +102,7 @@ export class Navigation {
 
   // Screens are loaded lazily, so a later word could otherwise overtake an earlier one whose
   // module is still on its way; words take effect in the order they were said.
-  private queue(step: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
+  private queue<T = void>(step: (nav: HTMLIonNavElement) => Promise<T>): Promise<T> {
     const run = this.pending.then(() => {
       if (!this.nav) throw new Error('The navigation stack is not attached yet');
       return step(this.nav);
