@@ -2,8 +2,7 @@
 // hand after editing them, then commit android/ and ios/): Chromium renders each source once at
 // full size, and @capacitor/assets cuts every size and density the two platforms ask for.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -16,7 +15,8 @@ const SOURCES = [
   ['splash-dark.svg', 'splash-dark.png', 2732],
 ];
 
-const work = mkdtempSync(join(tmpdir(), 'belvora-assets-'));
+// @capacitor/assets takes its input folder relative to the project.
+const work = mkdtempSync('.phone-assets-');
 try {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -40,6 +40,16 @@ try {
     { stdio: 'inherit' },
   );
   process.exitCode = result.status ?? 1;
+  // Pictures of the platforms' project templates that nothing refers to any more.
+  for (const stale of [
+    'android/app/src/main/res/drawable/ic_launcher_background.xml',
+    'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+    ...['', '-1', '-2'].map(
+      (n) => `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`,
+    ),
+  ]) {
+    if (existsSync(stale)) rmSync(stale);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
