@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
-import { parse as parsePlist } from 'plist';
+import * as plistModule from 'plist';
 
 import { IOS_QUERIED_SCHEMES, PATHS, settingsFromEnv } from '../scripts/phone-settings.mjs';
 
+const { parse: parsePlist } = plistModule.default ?? plistModule;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path) => readFileSync(join(root, path), 'utf8');
 const xml = (path) => new JSDOM(read(path), { contentType: 'text/xml' }).window.document;

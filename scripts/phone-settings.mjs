@@ -7,9 +7,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build as buildPlist, parse as parsePlist } from 'plist';
+import * as plistModule from 'plist';
 
 import { cleartextHost, networkSecurityConfig } from './android-cleartext.mjs';
+
+// plist is an ES module from its major 4 on, CommonJS before.
+const { build: buildPlist, parse: parsePlist } = plistModule.default ?? plistModule;
 
 export const PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
@@ -222,6 +225,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const root = process.env.CAPACITOR_ROOT_DIR ?? '.';
     const platform = process.env.CAPACITOR_PLATFORM_NAME;
+    // Capacitor runs its hooks for the web platform too, which has nothing of this.
+    if (platform && platform !== 'android' && platform !== 'ios') process.exit(0);
     const settings = settingsFromEnv(process.env, root);
     const written = writePhoneSettings(settings, root, platform ? [platform] : undefined);
     const http = settings.cleartextHost ? `plain HTTP to ${settings.cleartextHost}` : 'HTTPS only';
