@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
+import { projectEnv } from './node.mjs';
+
 export function buildDefines(env = process.env) {
   const timeout = Number(env.REQUEST_TIMEOUT_MS ?? 30000);
   return {
@@ -20,7 +22,8 @@ export function build(extraArgs = [], env = process.env) {
   ]);
   const result = spawnSync('npx', ['ng', 'build', ...defines, ...extraArgs], {
     stdio: 'inherit',
-    env,
+    // Angular's CLI needs the project's Node even when this script is started on an older one.
+    env: projectEnv(env),
   });
   return result.status ?? 1;
 }

@@ -9,11 +9,14 @@ const appHost = process.env.APP_HOST ?? process.env.HOST ?? '127.0.0.1';
 
 if (build() !== 0) process.exit(1);
 
+// Each child leads a process group of its own, so that a stop reaches everything below it
+// (npm runs the server through sh and tsx, and sh passes no signal on).
 const children = [
-  spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env: process.env }),
+  spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env: process.env, detached: true }),
   spawn('node', ['scripts/serve-www.mjs'], {
     stdio: 'inherit',
     env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
+    detached: true,
   }),
 ];
 
@@ -25,7 +28,14 @@ let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));

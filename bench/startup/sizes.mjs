@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 const STATIC_IMPORT =
   /(?:\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?|\bexport\s*(?:\*|\{[^}]*\})\s*from\s*)["']\.\/([\w.-]+\.js)["']/g;
 const SCREEN_IMPORT =
-  /\bimport\(\s*["']\.\/([\w.-]+\.js)["']\s*\)\.then\(\s*\(?(\w+)\)?\s*=>\s*\2\.(\w+PageModule)\b/g;
+  /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\s*\(?(\w+)\)?\s*=>\s*\2\.(\w+PageModule)\b/g;
 
 function measure(dir, file) {
   const bytes = readFileSync(join(dir, file));

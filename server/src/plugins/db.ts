@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 
 const migrationsDir = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -10,14 +10,92 @@ const migrationsDir = path.resolve(
   'migrations',
 );
 
-export type Db = Database.Database;
+/**
+ * node:sqlite hands rows back as null-prototype objects with BLOBs as bare Uint8Arrays; the rest
+ * of the server (and JSON, assert, spread) expects plain objects holding Buffers.
+ */
+function plainRow(row: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key in row) {
+    const value = row[key];
+    out[key] =
+      value instanceof Uint8Array
+        ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+        : value;
+  }
+  return out;
+}
+
+/** Parameters stay unchecked here as they were with better-sqlite3: SQLite refuses a bad one. */
+type Params = unknown[];
+
+export class Statement {
+  constructor(private readonly statement: StatementSync) {}
+
+  run(...params: Params): { changes: number | bigint; lastInsertRowid: number | bigint } {
+    return this.statement.run(...(params as SQLInputValue[]));
+  }
+
+  get(...params: Params): unknown {
+    const row = this.statement.get(...(params as SQLInputValue[]));
+    return row === undefined ? undefined : plainRow(row);
+  }
+
+  all(...params: Params): unknown[] {
+    return this.statement.all(...(params as SQLInputValue[])).map(plainRow);
+  }
+}
+
+/** Node's built-in SQLite, with the statement and transaction helpers the repositories use. */
+export class Db {
+  private readonly db: DatabaseSync;
+  private depth = 0;
+
+  constructor(file: string) {
+    this.db = new DatabaseSync(file);
+  }
+
+  prepare(sql: string): Statement {
+    return new Statement(this.db.prepare(sql));
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /**
+   * Wraps fn so that each call runs in one transaction, rolled back when fn throws; a call from
+   * inside another transaction becomes a savepoint of it.
+   */
+  transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+    return (...args: A): R => {
+      const savepoint = this.depth === 0 ? null : `tx${this.depth}`;
+      this.db.exec(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
+      this.depth += 1;
+      try {
+        const result = fn(...args);
+        this.db.exec(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
+        return result;
+      } catch (err) {
+        this.db.exec(savepoint ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
+        throw err;
+      } finally {
+        this.depth -= 1;
+      }
+    };
+  }
+}
 
 export function openDatabase(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  const db = new Db(file);
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
+  db.exec('PRAGMA busy_timeout = 5000');
   migrate(db);
   return db;
 }

@@ -1,4 +1,9 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import {
+  Component,
+  provideZonelessChangeDetection,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LoaderImgComponent } from './loader-img';
@@ -7,6 +12,7 @@ import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-s
 
 @Component({
   imports: [LoaderImgComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<loader-img [src]="src()" alt="Foto" [width]="16" [height]="9"></loader-img>`,
 })
 class HostComponent {
@@ -15,6 +21,7 @@ class HostComponent {
 
 @Component({
   imports: [LoaderImgComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<loader-img [src]="src" [alt]="alt"></loader-img>`,
 })
 class NamedHostComponent {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular';
 
@@ -25,6 +25,7 @@ export const GRAPH_ME = '/me?fields=name,email';
   selector: 'page-auth',
   templateUrl: 'auth.html',
   styleUrls: ['../signup/account-form.scss', 'auth.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AuthPage {

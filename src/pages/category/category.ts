@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
@@ -15,6 +15,7 @@ export const CATEGORY_PICTURE = 'assets/imgs/category.svg';
   selector: 'page-category',
   templateUrl: 'category.html',
   styleUrl: 'category.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class CategoryPage {

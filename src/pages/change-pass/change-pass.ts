@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
 import { fromForm } from '../../validators/form-state';
@@ -8,6 +8,7 @@ import { MessageFormScreen } from '../forgotten-pass/message-form-screen';
   selector: 'page-change-pass',
   templateUrl: 'change-pass.html',
   styleUrl: '../signup/account-form.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ChangePassPage extends MessageFormScreen {

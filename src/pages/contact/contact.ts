@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { Loading } from '../../components/loading/loading';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
@@ -12,6 +12,7 @@ const EMPTY_CONTACT: ContactConfig = { emailContact: '', phoneContact: '' };
   selector: 'page-contact',
   templateUrl: 'contact.html',
   styleUrl: 'contact.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ContactPage {

@@ -1,4 +1,4 @@
-import { Component, computed } from '@angular/core';
+import { Component, computed, ChangeDetectionStrategy } from '@angular/core';
 
 import { DetailsScreen, span } from '../place-details/details-screen';
 import {
@@ -13,6 +13,7 @@ import {
   selector: 'page-event-details',
   templateUrl: 'event-details.html',
   styleUrl: '../place-details/place-details.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EventDetailsPage extends DetailsScreen<Event> {

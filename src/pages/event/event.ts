@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { Event } from '../../providers/rest-orvane/records';
 import { PageRequest } from '../place/paged-list';
@@ -8,6 +8,7 @@ import { PagedListScreen } from '../place/paged-list-screen';
   selector: 'page-event',
   templateUrl: 'event.html',
   styleUrl: '../place/place.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EventPage extends PagedListScreen<Event> {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
 import { MessageFormScreen } from './message-form-screen';
@@ -9,6 +9,7 @@ import { emailValidator } from '../../validators/validator';
   selector: 'page-forgotten-pass',
   templateUrl: 'forgotten-pass.html',
   styleUrl: '../signup/account-form.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ForgottenPassPage extends MessageFormScreen {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { Loading } from '../../components/loading/loading';
 import { displayText } from '../../providers/rest-orvane/readable';
@@ -9,6 +9,7 @@ import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class HomePage {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { DetailsScreen } from './details-screen';
 import {
@@ -13,6 +13,7 @@ import {
   selector: 'page-place-details',
   templateUrl: 'place-details.html',
   styleUrl: 'place-details.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PlaceDetailsPage extends DetailsScreen<Place> {

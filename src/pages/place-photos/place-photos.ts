@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { PhotoId } from '../../providers/rest-orvane/records';
@@ -7,6 +7,7 @@ import { PhotoViewer } from './photo-viewer';
 @Component({
   selector: 'page-place-photos',
   templateUrl: 'place-photos.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PlacePhotosPage extends PhotoViewer {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { PageRequest } from './paged-list';
 import { PagedListScreen } from './paged-list-screen';
@@ -8,6 +8,7 @@ import { Category, Place } from '../../providers/rest-orvane/records';
   selector: 'page-place',
   templateUrl: 'place.html',
   styleUrl: 'place.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PlacePage extends PagedListScreen<Place> {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular';
@@ -18,6 +18,7 @@ export const SIGNUP_DONE = 'Cadastro realizado com sucesso.';
   selector: 'page-signup',
   templateUrl: 'signup.html',
   styleUrl: 'account-form.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class SignupPage {
