@@ -38,7 +38,7 @@ test.describe('account with e-mail and password', () => {
     const change = page.locator('page-change-pass');
     await expect(change.locator('ion-title')).toHaveText('Alterar Senha');
     await change.getByLabel('Senha Atual').fill('primeira');
-    await change.getByLabel('Nova Senha').fill('segunda');
+    await change.getByLabel('Nova Senha').fill('segunda-senha');
     await change.getByRole('button', { name: 'Alterar' }).click();
     await expect(page.getByText('Senha alterada com sucesso.')).toBeVisible();
     await expect(change.getByLabel('Senha Atual')).toHaveValue('');
@@ -55,7 +55,7 @@ test.describe('account with e-mail and password', () => {
     await expect(page.getByText('Usuário ou senha incorreto.')).toBeVisible();
     await expect(login.getByLabel('Email')).toHaveValue(email);
 
-    await login.getByLabel('Senha').fill('segunda');
+    await login.getByLabel('Senha').fill('segunda-senha');
     await login.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
     await expect(page.locator('page-auth')).toHaveCount(0);

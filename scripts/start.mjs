@@ -9,20 +9,24 @@ const appHost = process.env.APP_HOST ?? process.env.HOST ?? '127.0.0.1';
 
 if (build() !== 0) process.exit(1);
 
+// The server prints the box with the app's address, the demo account and the mail folder once it
+// listens, after the seeding that a first start does.
+const appUrl = `http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/`;
+
 // Each child leads a process group of its own, so that a stop reaches everything below it
 // (npm runs the server through sh and tsx, and sh passes no signal on).
 const children = [
-  spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env: process.env, detached: true }),
+  spawn('npm', ['start', '-w', 'server'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_URL: appUrl },
+    detached: true,
+  }),
   spawn('node', ['scripts/serve-www.mjs'], {
     stdio: 'inherit',
     env: { ...process.env, APP_PORT: appPort, APP_HOST: appHost },
     detached: true,
   }),
 ];
-
-console.log(
-  `\nBelvora: open http://${appHost === '0.0.0.0' ? 'localhost' : appHost}:${appPort}/ (a phone-sized window works best)\n`,
-);
 
 let stopping = false;
 function stop(code) {

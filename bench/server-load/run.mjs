@@ -94,6 +94,8 @@ try {
   );
   const places = await run('page of places (SQLite)', pageUrl);
   const fixed = await run('constant JSON body, same size', '/bench/constant');
+  // A page number far past the end must be answered without walking the category.
+  await run('page far past the end', '/api/client/categories/3/places?page=999999999');
   console.log(
     `ratio places/constant: ${(places.rps / fixed.rps).toFixed(2)} of the requests per second`,
   );

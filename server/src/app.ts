@@ -1,19 +1,12 @@
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Settings } from './settings.js';
-import { openDatabase, type Db } from './plugins/db.js';
-import { createRepositories, type Repositories } from './repositories.js';
-import { createMailer, type Mailer } from './plugins/mail.js';
-import { RateLimiter } from './plugins/rate-limit.js';
-import { bearerToken, hashToken } from './plugins/tokens.js';
-import { messages, label } from './messages.js';
-import { safeUrl, sendText } from './http.js';
+import type { Mailer } from './mailer.js';
+import database from './plugins/database.js';
+import mail from './plugins/mail.js';
+import limits from './plugins/limits.js';
+import authenticate from './plugins/authenticate.js';
+import errors, { earlyErrorHandlers } from './plugins/errors.js';
 import authRoutes from './routes/auth.js';
 import userRoutes from './routes/client/user.js';
 import catalogRoutes from './routes/client/catalog.js';
@@ -30,61 +23,19 @@ export interface AppOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
-    db: Db;
-    repos: Repositories;
-    mailer: Mailer;
     now: () => number;
-    limits: { login: RateLimiter; reset: RateLimiter };
-    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  }
-  interface FastifyRequest {
-    userId: number;
-  }
-  interface FastifyContextConfig {
-    /** Registration answers every fault as a list of texts. */
-    listErrors?: boolean;
   }
 }
 
-interface ValidationIssue {
-  keyword: string;
-  instancePath: string;
-  params: Record<string, unknown>;
+/**
+ * A hop count trusts that many addresses from the right of X-Forwarded-For (the socket's peer
+ * being the first), so the left-most entries a client writes itself are never taken as its address.
+ */
+function trustedProxies(setting: Settings['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  const hops = setting;
+  return (_address: string, hop: number) => hop < hops;
 }
-
-function validationText(issues: ValidationIssue[], context: string | undefined): string {
-  if (context === 'params') return messages.badId;
-  if (context === 'querystring') return messages.badPage;
-  const issue = issues[0];
-  if (!issue || (issue.instancePath === '' && issue.keyword !== 'required'))
-    return messages.badRequest;
-  const field = label(
-    issue.keyword === 'required'
-      ? String(issue.params.missingProperty)
-      : issue.instancePath.slice(1).split('/')[0],
-  );
-  switch (issue.keyword) {
-    case 'required':
-      return `O campo ${field} é obrigatório.`;
-    case 'type':
-      return `O campo ${field} tem um tipo inválido.`;
-    case 'minLength':
-      return field === label('newPassword')
-        ? messages.newPasswordRequired
-        : `O campo ${field} não pode ficar vazio.`;
-    case 'maxLength':
-      return `O campo ${field} é longo demais.`;
-    default:
-      return `O campo ${field} é inválido.`;
-  }
-}
-
-const clientErrorTexts: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: messages.invalidJson,
-  FST_ERR_CTP_EMPTY_JSON_BODY: messages.emptyBody,
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: messages.unsupportedMedia,
-  FST_ERR_CTP_BODY_TOO_LARGE: messages.bodyTooLarge,
-};
 
 export async function buildApp(
   settings: Settings,
@@ -94,72 +45,22 @@ export async function buildApp(
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
     // Rate limits count per client address; behind a reverse proxy that address is in X-Forwarded-For.
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     // Query and route values stay strings so that wrong types in JSON bodies are refused, not coerced.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     routerOptions: { maxParamLength: 200 },
+    ...earlyErrorHandlers(settings),
   });
 
-  const db = openDatabase(settings.databaseFile);
-  const now = options.now ?? Date.now;
   app.decorate('settings', settings);
-  app.decorate('db', db);
-  app.decorate('repos', createRepositories(db));
-  app.decorate('now', now);
-  app.decorate(
-    'mailer',
-    options.mailer ??
-      createMailer({
-        smtpUrl: settings.smtpUrl,
-        from: settings.mailFrom,
-        outbox: settings.mailOutbox,
-      }),
-  );
-  app.decorate('limits', {
-    login: new RateLimiter(settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
-    reset: new RateLimiter(settings.resetMaxRequests, settings.resetWindowMinutes * 60_000, now),
-  });
-  app.decorateRequest('userId', 0);
-  app.decorate('authenticate', async (request, reply) => {
-    const token = bearerToken(request.headers.authorization);
-    const userId = token && app.repos.sessions.userId(hashToken(token), app.now());
-    if (!userId) return sendText(reply, 401, messages.unauthorized);
-    request.userId = userId;
-  });
-
-  const purge = setInterval(() => {
-    app.repos.sessions.purge(app.now());
-    app.repos.resets.purge(app.now());
-  }, 3_600_000);
-  purge.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(purge);
-    db.close();
-  });
-
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const listErrors = request.routeOptions.config?.listErrors === true;
-    const reject = (status: number, text: string) =>
-      listErrors ? reply.code(status).send([text]) : sendText(reply, status, text);
-    if (error.validation) {
-      return reject(
-        400,
-        validationText(error.validation as ValidationIssue[], error.validationContext),
-      );
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reject(status, clientErrorTexts[error.code] ?? messages.badRequest);
-    }
-    request.log.error(
-      { err: error, method: request.method, url: safeUrl(request.url) },
-      'request failed',
-    );
-    return sendText(reply, 500, messages.internal);
-  });
-  app.setNotFoundHandler((_request, reply) => sendText(reply, 404, messages.notFound));
+  app.decorate('now', options.now ?? Date.now);
+  await app.register(database, { file: settings.databaseFile });
+  await app.register(mail, { mailer: options.mailer });
+  await app.register(limits);
+  await app.register(authenticate);
+  await app.register(errors);
 
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,

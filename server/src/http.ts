@@ -6,6 +6,12 @@ export function sendText(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));
 }
 
+/** A 429 says when to come back, so that a client need not guess. */
+export function sendTooMany(reply: FastifyReply, retryAfterSeconds: number, text: string) {
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return sendText(reply, 429, text);
+}
+
 function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((tag) => {

@@ -1,29 +1,46 @@
 import { buildApp } from './app.js';
-import { loadSettings } from './settings.js';
+import type { FastifyInstance } from 'fastify';
+import { loadSettings, SettingError, type Settings } from './settings.js';
+import { DatabaseError } from './database/open.js';
+import { checkPortFree, listenProblem, StartupError } from './startup.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';
+import { startBox } from './seed/banner.js';
 
-const settings = loadSettings();
-const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
+/** A start that cannot go on ends with one line that says what to change, and exit code 1. */
+function cannotStart(reason: string): never {
+  process.stderr.write(`Belvora server cannot start: ${reason}\n`);
+  process.exit(1);
+}
 
-if (settings.seed) {
-  const demo = await seedIfEmpty(app.repos, settings);
-  if (demo) {
-    app.log.info(
-      { categories: demo.categories, places: demo.places, events: demo.events },
-      'demo town seeded',
-    );
-    // Shown once, on the console only: the database keeps nothing but the hash.
-    if (demo.generatedPassword) {
-      process.stdout.write(
-        `\nConta de demonstração / demo account:\n  e-mail: ${demo.email}\n  senha:  ${demo.generatedPassword}\n\n`,
-      );
-    } else if (demo.email) {
-      process.stdout.write(
-        `\nConta de demonstração / demo account: ${demo.email} (senha de DEMO_PASSWORD)\n\n`,
-      );
-    }
-  }
+function known(err: unknown): string {
+  if (err instanceof SettingError || err instanceof DatabaseError || err instanceof StartupError)
+    return err.message;
+  return `unexpected error: ${err instanceof Error ? err.message : String(err)}`.split('\n')[0];
+}
+
+let settings: Settings;
+let app: FastifyInstance;
+try {
+  settings = loadSettings();
+  await checkPortFree(settings.host, settings.port);
+  app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
+} catch (err) {
+  cannotStart(known(err));
+}
+
+const seedStart = performance.now();
+const demo = settings.seed ? await seedIfEmpty(app.repos, settings) : undefined;
+if (demo) {
+  app.log.info(
+    {
+      categories: demo.categories,
+      places: demo.places,
+      events: demo.events,
+      ms: Math.round(performance.now() - seedStart),
+    },
+    'demo town seeded',
+  );
 }
 
 let closing = false;
@@ -47,6 +64,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
-  app.log.error({ err }, 'could not start');
-  process.exit(1);
+  await app.close().catch(() => undefined);
+  cannotStart(listenProblem(err, settings.host, settings.port));
 }
+
+// On the console only, never through the logger: a generated password exists nowhere else, and
+// the database keeps nothing but its hash.
+process.stdout.write(
+  `\n${startBox({
+    appUrl: process.env.APP_URL?.trim() || undefined,
+    settings,
+    demoAccount: Boolean(app.repos.users.byEmail(settings.demoEmail)),
+    generatedPassword: demo?.generatedPassword,
+  })}\n\n`,
+);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { newToken } from './plugins/tokens.js';
+import { newToken } from './security/tokens.js';
 
 export function openSession(app: FastifyInstance, userId: number): string {
   const { token, hash } = newToken();

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,14 +20,25 @@ export interface Settings {
   smtpUrl: string | undefined;
   mailFrom: string;
   mailOutbox: string;
+  /** Failed logins per account from one client address. */
   loginMaxFailures: number;
+  /** Failed logins from one client address over all accounts. */
+  loginMaxAddressFailures: number;
+  /** Failed logins on one account over all client addresses. */
+  loginMaxAccountFailures: number;
   loginWindowMinutes: number;
   resetMaxRequests: number;
   resetWindowMinutes: number;
+  signupMaxRequests: number;
+  signupWindowMinutes: number;
   scryptCost: number;
   logLevel: string;
-  trustProxy: boolean;
+  /** Fastify's trustProxy: false, a hop count, or the proxies' addresses. */
+  trustProxy: false | number | string[];
 }
+
+/** A setting that cannot be used; the message names it and says what it takes. */
+export class SettingError extends Error {}
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -42,9 +54,28 @@ function whole(env: Env, name: string, fallback: number, min = 1): number {
   if (!raw) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number >= ${min}, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return value;
+}
+
+const cidr = /^(.+)\/(\d{1,3})$/;
+
+function proxies(env: Env): false | number | string[] {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const list = raw.split(',').map((a) => a.trim());
+  for (const address of list) {
+    const [, ip = address, bits] = cidr.exec(address) ?? [];
+    const family = net.isIP(ip);
+    if (!family || (bits !== undefined && Number(bits) > (family === 4 ? 32 : 128))) {
+      throw new SettingError(
+        `TRUST_PROXY must be a hop count (1 for one reverse proxy) or a comma-separated list of proxy addresses, got "${raw}"`,
+      );
+    }
+  }
+  return list;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -52,7 +83,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const databaseFile = path.resolve(repoRoot, text(env, 'DATABASE_FILE', 'server/data/belvora.db'));
   const origins = text(env, 'CORS_ORIGINS', '*');
   const scryptCost = whole(env, 'SCRYPT_COST', 16384, 1024);
-  if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('SCRYPT_COST must be a power of two');
+  if ((scryptCost & (scryptCost - 1)) !== 0)
+    throw new SettingError(`SCRYPT_COST must be a power of two, got "${scryptCost}"`);
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
@@ -86,11 +118,16 @@ export function loadSettings(env: Env = process.env): Settings {
       text(env, 'MAIL_OUTBOX', path.join(path.dirname(databaseFile), 'outbox')),
     ),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 10),
+    loginMaxAddressFailures: whole(env, 'LOGIN_MAX_ADDRESS_FAILURES', 100),
+    loginMaxAccountFailures: whole(env, 'LOGIN_MAX_ACCOUNT_FAILURES', 100),
     loginWindowMinutes: whole(env, 'LOGIN_WINDOW_MINUTES', 15),
     resetMaxRequests: whole(env, 'RESET_MAX_REQUESTS', 5),
     resetWindowMinutes: whole(env, 'RESET_WINDOW_MINUTES', 15),
+    signupMaxRequests: whole(env, 'SIGNUP_MAX_REQUESTS', 20),
+    signupWindowMinutes: whole(env, 'SIGNUP_WINDOW_MINUTES', 60),
     scryptCost,
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: env.TRUST_PROXY === '1',
+    // Requests are logged from LOG_LEVEL=info up; by default the console keeps to what needs care.
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    trustProxy: proxies(env),
   };
 }

@@ -1,5 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { makeApp } from './helpers.js';
 import { loggerOptions } from '../src/logging.js';
@@ -111,4 +113,71 @@ test('CORS preflight allows the headers the app sends, from any origin by defaul
   assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8100');
   const other = await listed.app.inject(preflight('http://evil.example'));
   assert.equal(other.headers['access-control-allow-origin'], undefined);
+});
+
+test('faults found before any route answer a Portuguese JSON text with the CORS headers, never the address', async (t) => {
+  const { app, close } = await makeApp();
+  t.after(close);
+  for (const [url, status, text] of [
+    [
+      `/api/client/places/${'9'.repeat(300)}/photos`,
+      414,
+      'O endereço da requisição é longo demais.',
+    ],
+    ['/api/client/places/%E0%A4%A/photos', 400, 'O endereço da requisição é inválido.'],
+  ] as const) {
+    const res = await app.inject({ url, headers: { origin: 'http://phone.local' } });
+    assert.equal(res.statusCode, status, url);
+    assert.equal(res.json(), text, url);
+    assert.equal(res.headers['access-control-allow-origin'], '*', url);
+    assert.match(String(res.headers['content-type']), /^application\/json/);
+    assert.doesNotMatch(res.body, /api|FST_/);
+  }
+});
+
+test("Node's own answers to a broken request are Portuguese JSON texts with the CORS header", async (t) => {
+  const { app, close } = await makeApp();
+  t.after(close);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const raw = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+      let answer = '';
+      socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('end', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  for (const [request, status, text] of [
+    [
+      `GET /api/client/categories HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Os cabeçalhos da requisição são grandes demais.',
+    ],
+    ['NOT HTTP AT ALL\r\n\r\n', 400, 'Requisição inválida.'],
+  ] as const) {
+    const answer = await raw(request);
+    const [head, body] = answer.split('\r\n\r\n');
+    assert.match(head, new RegExp(`^HTTP/1.1 ${status} `));
+    assert.match(head, /\r\nAccess-Control-Allow-Origin: \*\r\n/);
+    assert.match(head, /\r\nContent-Type: application\/json; charset=utf-8\r\n/);
+    assert.equal(JSON.parse(body), text);
+  }
+});
+
+test('JSON answers are never cached or sniffed, whichever road they took', async (t) => {
+  const { app, close } = await makeApp();
+  t.after(close);
+  for (const request of [
+    { url: '/api/client/categories' },
+    { url: '/api/nothing' },
+    { url: `/api/client/places/${'9'.repeat(300)}/photos` },
+    { method: 'POST' as const, url: '/auth/login', payload: { username: 'a', password: 'b' } },
+  ]) {
+    const res = await app.inject(request);
+    assert.match(String(res.headers['content-type']), /^application\/json/, request.url);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff', request.url);
+    assert.equal(res.headers['cache-control'], 'no-store', request.url);
+  }
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { hashPassword } from '../src/plugins/passwords.js';
+import { hashPassword } from '../src/security/passwords.js';
 import { encodePng } from '../src/seed/png.js';
 import type { EventInput, Picture, PlaceInput, TownContent } from '../src/repositories.js';
 
@@ -123,9 +123,12 @@ export function smallTown(withHomeImage = true): TownContent {
   };
 }
 
-/** Waits, at most about two seconds, for something that happens after the reply has gone. */
+/**
+ * Waits, at most about five seconds, for something that happens after the reply has gone; the
+ * start-up tests run servers beside it, so a loaded machine is the usual case.
+ */
 export async function eventually<T>(probe: () => T | undefined): Promise<T> {
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 100; i++) {
     const value = probe();
     if (value !== undefined) return value;
     await new Promise((r) => setTimeout(r, 50));

@@ -1,34 +1,20 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import nodemailer from 'nodemailer';
+import fp from 'fastify-plugin';
+import { createMailer, type Mailer } from '../mailer.js';
 
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-}
-
-export type Mailer = (mail: Mail) => Promise<void>;
-
-/** Without SMTP_URL every message becomes an .eml file, so a developer can follow a reset link by hand. */
-export function createMailer(options: { smtpUrl?: string; from: string; outbox: string }): Mailer {
-  if (options.smtpUrl) {
-    const transport = nodemailer.createTransport(options.smtpUrl);
-    return async (mail) => {
-      await transport.sendMail({ from: options.from, ...mail });
-    };
+declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
   }
-  const transport = nodemailer.createTransport({
-    streamTransport: true,
-    buffer: true,
-    newline: 'unix',
-  });
-  return async (mail) => {
-    const info = await transport.sendMail({ from: options.from, ...mail });
-    await fs.mkdir(options.outbox, { recursive: true });
-    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-    await fs.writeFile(path.join(options.outbox, name), info.message as Buffer, { mode: 0o600 });
-  };
 }
+
+/** The mailer of reset links: SMTP when set, else .eml files in the outbox. Tests hand their own. */
+export default fp<{ mailer?: Mailer }>(
+  async (app, options) => {
+    const { smtpUrl, mailFrom, mailOutbox } = app.settings;
+    app.decorate(
+      'mailer',
+      options.mailer ?? createMailer({ smtpUrl, from: mailFrom, outbox: mailOutbox }),
+    );
+  },
+  { name: 'mail', decorators: { fastify: ['settings'] } },
+);

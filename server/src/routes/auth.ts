@@ -1,47 +1,51 @@
 import { createHmac } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { facebookBody, loginBody, tokenReply } from '../schemas/auth.js';
 import { errorText } from '../schemas/common.js';
-import { dummyHash, verifyPassword } from '../plugins/passwords.js';
+import { dummyHash, verifyPassword } from '../security/passwords.js';
 import { emailKey } from '../repositories.js';
 import { isEmail } from '../email-rule.js';
 import { messages } from '../messages.js';
-import { sendText } from '../http.js';
+import { sendText, sendTooMany } from '../http.js';
 import { openSession } from '../session.js';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-interface FacebookBody {
-  email?: string | null;
-  id: string;
-  token: string;
-}
+type FacebookBody = FromSchema<typeof facebookBody>;
 
 class GraphUnreachable extends Error {}
 
-export default async function authRoutes(app: FastifyInstance) {
+const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { facebook, scryptCost } = app.settings;
   let unknownUserHash: Promise<string> | undefined;
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     { schema: { body: loginBody, response: { 200: tokenReply, '4xx': errorText } } },
     async (request, reply) => {
       const { username, password } = request.body;
-      const keys = [`ip:${request.ip}`, `account:${emailKey(username)}`];
-      if (keys.some((k) => app.limits.login.blocked(k)))
-        return sendText(reply, 429, messages.tooManyLogins);
+      const { login } = app.limits;
+      const { loginMaxFailures, loginMaxAddressFailures, loginMaxAccountFailures } = app.settings;
+      const account = `account:${emailKey(username)}`;
+      // Counted per account and address pair, so that one visitor's typos do not lock out everyone
+      // behind a shared address; the wider counters stop spraying many accounts or one account from many places.
+      const pair = `${account}|ip:${request.ip}`;
+      const address = `ip:${request.ip}`;
+      const wait = login.take([
+        { key: pair, max: loginMaxFailures },
+        { key: address, max: loginMaxAddressFailures },
+        { key: account, max: loginMaxAccountFailures },
+      ]);
+      if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyLogins);
 
       const user = app.repos.users.byEmail(username);
       unknownUserHash ??= dummyHash(scryptCost);
       const ok = await verifyPassword(password, user?.passwordHash ?? (await unknownUserHash));
-      if (!user || !ok) {
-        keys.forEach((k) => app.limits.login.hit(k));
-        return sendText(reply, 401, messages.wrongCredentials);
-      }
-      app.limits.login.clear(keys[1]);
+      if (!user || !ok) return sendText(reply, 401, messages.wrongCredentials);
+      // The account's failures are forgiven; the address keeps the failures made on other accounts.
+      login.clear(pair);
+      login.clear(account);
+      login.release(address);
       return { token: openSession(app, user.id) };
     },
   );
@@ -127,7 +131,7 @@ export default async function authRoutes(app: FastifyInstance) {
     return { token: openSession(app, userId) };
   }
 
-  app.post<{ Body: FacebookBody }>(
+  app.post(
     '/login/facebook',
     {
       schema: {
@@ -147,4 +151,6 @@ export default async function authRoutes(app: FastifyInstance) {
       }
     },
   );
-}
+};
+
+export default authRoutes;

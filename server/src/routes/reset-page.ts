@@ -1,9 +1,11 @@
 import { parse as parseForm } from 'node:querystring';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Settings } from '../settings.js';
-import type { Mail } from '../plugins/mail.js';
-import { hashPassword } from '../plugins/passwords.js';
-import { hashToken } from '../plugins/tokens.js';
+import type { Mail } from '../mailer.js';
+import { hashPassword, passwordShape } from '../security/passwords.js';
+import { messages } from '../messages.js';
+import { hashToken } from '../security/tokens.js';
 import { resetForm } from '../schemas/user.js';
 
 export function escapeHtml(text: string): string {
@@ -72,13 +74,7 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
-interface ResetForm {
-  token: string;
-  password: string;
-  confirmation: string;
-}
-
-export default async function resetPageRoutes(app: FastifyInstance) {
+const resetPageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -96,24 +92,27 @@ export default async function resetPageRoutes(app: FastifyInstance) {
     return live ? sendPage(reply, 200, form(token)) : sendPage(reply, 400, invalidLink);
   });
 
-  app.post<{ Body: ResetForm }>(
-    '/',
-    { schema: { body: resetForm }, attachValidation: true },
-    async (request, reply) => {
-      if (request.validationError) return sendPage(reply, 400, invalidLink);
-      const { token, password, confirmation } = request.body;
-      const hash = hashToken(token);
-      if (app.repos.resets.userId(hash, app.now()) === undefined)
-        return sendPage(reply, 400, invalidLink);
-      if (!password) return sendPage(reply, 400, form(token, 'A nova senha não pode ficar vazia.'));
-      if (password !== confirmation)
-        return sendPage(reply, 400, form(token, 'As duas senhas não são iguais.'));
-      const spent = app.repos.resets.spend(
-        hash,
-        app.now(),
-        await hashPassword(password, app.settings.scryptCost),
-      );
-      return spent === undefined ? sendPage(reply, 400, invalidLink) : sendPage(reply, 200, done);
-    },
-  );
-}
+  app.post('/', { schema: { body: resetForm }, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return sendPage(reply, 400, invalidLink);
+    const { token, password, confirmation } = request.body;
+    const hash = hashToken(token);
+    if (app.repos.resets.userId(hash, app.now()) === undefined)
+      return sendPage(reply, 400, invalidLink);
+    const shape = passwordShape(password);
+    if (shape === 'empty') return sendPage(reply, 400, form(token, messages.newPasswordRequired));
+    if (shape === 'blank') return sendPage(reply, 400, form(token, messages.newPasswordBlank));
+    if (shape === 'short') return sendPage(reply, 400, form(token, messages.newPasswordTooShort));
+    if (password.length > 1024)
+      return sendPage(reply, 400, form(token, messages.newPasswordTooLong));
+    if (password !== confirmation)
+      return sendPage(reply, 400, form(token, 'As duas senhas não são iguais.'));
+    const spent = app.repos.resets.spend(
+      hash,
+      app.now(),
+      await hashPassword(password, app.settings.scryptCost),
+    );
+    return spent === undefined ? sendPage(reply, 400, invalidLink) : sendPage(reply, 200, done);
+  });
+};
+
+export default resetPageRoutes;

@@ -21,4 +21,5 @@ export const tokenReply = {
   type: 'object',
   required: ['token'],
   properties: { token: { type: 'string' } },
+  additionalProperties: false,
 } as const;

@@ -1,11 +1,18 @@
 export const errorText = { type: 'string' } as const;
 
-export const idParams = (name: string) =>
-  ({
-    type: 'object',
-    required: [name],
-    properties: { [name]: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-  }) as const;
+const id = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id },
+} as const;
+
+export const photoIdParams = {
+  type: 'object',
+  required: ['photoId'],
+  properties: { photoId: id },
+} as const;
 
 export const pageQuery = {
   type: 'object',
@@ -15,6 +22,8 @@ export const pageQuery = {
 
 export const photoIdList = { type: 'array', items: { type: 'integer' } } as const;
 
+// Answers hold the listed fields only: the serializer drops any other anyway, and saying so
+// gives the handlers' results exact types.
 const placeProperties = {
   id: { type: 'integer' },
   name: { type: 'string' },
@@ -28,11 +37,25 @@ const placeProperties = {
   phone: { type: 'string' },
 } as const;
 
-const placeRequired = ['id', 'name', 'description', 'images', 'city', 'cep', 'street', 'number'];
+const placeRequired = [
+  'id',
+  'name',
+  'description',
+  'images',
+  'city',
+  'cep',
+  'street',
+  'number',
+] as const;
 
 export const placeList = {
   type: 'array',
-  items: { type: 'object', required: placeRequired, properties: placeProperties },
+  items: {
+    type: 'object',
+    required: placeRequired,
+    properties: placeProperties,
+    additionalProperties: false,
+  },
 } as const;
 
 export const eventList = {
@@ -40,6 +63,7 @@ export const eventList = {
   items: {
     type: 'object',
     required: [...placeRequired, 'dateStart', 'timeStart', 'price'],
+    additionalProperties: false,
     properties: {
       ...placeProperties,
       dateStart: { type: 'string' },
@@ -56,6 +80,7 @@ export const categoryList = {
   items: {
     type: 'object',
     required: ['id', 'description', 'hasImage'],
+    additionalProperties: false,
     properties: {
       id: { type: 'integer' },
       description: { type: 'string' },

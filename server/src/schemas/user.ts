@@ -29,7 +29,8 @@ export const resetForm = {
   required: ['token', 'password', 'confirmation'],
   properties: {
     token: { type: 'string', maxLength: 100 },
-    password: { type: 'string', maxLength: 1024 },
-    confirmation: { type: 'string', maxLength: 1024 },
+    // No length here: a refused length is said on the form, with the link still usable.
+    password: { type: 'string' },
+    confirmation: { type: 'string' },
   },
 } as const;

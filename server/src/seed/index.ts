@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Repositories } from '../repositories.js';
 import type { Settings } from '../settings.js';
-import { hashPassword } from '../plugins/passwords.js';
+import { hashPassword } from '../security/passwords.js';
 import { demoTown } from './demo-town.js';
 
 export interface SeedResult {
@@ -13,12 +13,14 @@ export interface SeedResult {
   generatedPassword?: string;
 }
 
+/** Seeds the demo town, its events in the year after seedDay, unless there is content already. */
 export async function seedIfEmpty(
   repos: Repositories,
   settings: Settings,
+  seedDay = new Date(),
 ): Promise<SeedResult | undefined> {
   if (!repos.content.isEmpty()) return undefined;
-  const town = demoTown();
+  const town = await demoTown(seedDay);
   repos.content.replace(town);
   const result: SeedResult = {
     categories: town.categories.length,

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { loadSettings } from '../settings.js';
-import { openDatabase } from '../plugins/db.js';
+import { openDatabase } from '../database/open.js';
 import { createRepositories } from '../repositories.js';
 import { readTown, TownFileError, writeTown } from './town-file.js';
 

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { EventInput, Picture, PlaceInput, TownContent } from '../repositories.js';
 import { pictureExtensions } from '../routes/public.js';
+import { isEmail } from '../email-rule.js';
+import { importedTypes, isPicture } from './picture-check.js';
 
 export class TownFileError extends Error {
   constructor(readonly problems: string[]) {
@@ -9,28 +11,38 @@ export class TownFileError extends Error {
   }
 }
 
-const typeByExtension = Object.fromEntries(
-  Object.entries(pictureExtensions).map(([type, ext]) => [ext, type]),
-);
-typeByExtension['.jpeg'] = 'image/jpeg';
+/** Larger pictures only slow the phones down; the operator is asked to shrink them. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-function looksLike(type: string, data: Buffer): boolean {
-  switch (type) {
-    case 'image/png':
-      return data
-        .subarray(0, 8)
-        .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    case 'image/jpeg':
-      return data[0] === 0xff && data[1] === 0xd8;
-    case 'image/gif':
-      return data.subarray(0, 4).toString('latin1') === 'GIF8';
-    case 'image/webp':
-      return (
-        data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-        data.subarray(8, 12).toString('latin1') === 'WEBP'
-      );
-    default:
-      return /<svg[\s>]/i.test(data.subarray(0, 4096).toString('utf8'));
+/** Digits with the usual separators, as a phone can dial them: 3 to 15 digits (E.164). */
+export function isPhone(text: string): boolean {
+  const digits = text.replace(/\D/g, '').length;
+  return /^\+?[0-9][0-9 ().-]*$/.test(text) && digits >= 3 && digits <= 15;
+}
+
+/**
+ * Reads a picture that lies in the folder itself: the name has no path in it, and a symbolic
+ * link is not followed, so nothing outside the folder can be pulled into the database.
+ */
+function readPictureFile(
+  dir: string,
+  name: string,
+): { data: Buffer } | { problem: 'missing' | 'link' | 'not a file' | 'too large' } {
+  const file = path.join(dir, name);
+  let fd: number;
+  try {
+    fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+  } catch (err) {
+    const link = err instanceof Error && 'code' in err && err.code === 'ELOOP';
+    return { problem: link ? 'link' : 'missing' };
+  }
+  try {
+    const stat = fs.fstatSync(fd);
+    if (!stat.isFile()) return { problem: 'not a file' };
+    if (stat.size > MAX_PICTURE_BYTES) return { problem: 'too large' };
+    return { data: fs.readFileSync(fd) };
+  } finally {
+    fs.closeSync(fd);
   }
 }
 
@@ -74,23 +86,48 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
       problems.push(`${where}: must be a plain file name inside the pictures folder`);
       return undefined;
     }
-    const contentType = typeByExtension[path.extname(value).toLowerCase()];
+    const contentType = importedTypes[path.extname(value).toLowerCase()];
     if (!contentType) {
-      problems.push(`${where}: "${value}" is not .png, .jpg, .jpeg, .webp, .gif or .svg`);
+      problems.push(`${where}: "${value}" is not .png, .jpg, .jpeg or .webp`);
       return undefined;
     }
-    let data: Buffer;
-    try {
-      data = fs.readFileSync(path.join(picturesDir, value));
-    } catch {
-      problems.push(`${where}: "${value}" not found in ${picturesDir}`);
+    const read = readPictureFile(picturesDir, value);
+    if ('problem' in read) {
+      problems.push(
+        {
+          missing: `${where}: "${value}" not found in ${picturesDir}`,
+          link: `${where}: "${value}" is a symbolic link; copy the picture itself into ${picturesDir}`,
+          'not a file': `${where}: "${value}" is not a file`,
+          'too large': `${where}: "${value}" is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB; shrink it for phones`,
+        }[read.problem],
+      );
       return undefined;
     }
-    if (!looksLike(contentType, data)) {
+    const { data } = read;
+    if (!isPicture(contentType, data)) {
       problems.push(`${where}: "${value}" is not a ${contentType} file`);
       return undefined;
     }
     return { contentType, data };
+  };
+  // The app starts an e-mail or dials with these as they stand, so they must be usable.
+  const email = (record: Json, where: string, required: boolean): string | undefined => {
+    const value = text(record, 'email', where, required);
+    if (value !== undefined && !isEmail(value)) {
+      problems.push(`${where}.email: "${value}" is not an e-mail address`);
+      return undefined;
+    }
+    return value;
+  };
+  const phone = (record: Json, where: string, required: boolean): string | undefined => {
+    const value = text(record, 'phone', where, required);
+    if (value !== undefined && !isPhone(value)) {
+      problems.push(
+        `${where}.phone: "${value}" is not a phone number (digits, with + ( ) - . or spaces)`,
+      );
+      return undefined;
+    }
+    return value;
   };
   const placeOf = (value: unknown, where: string): PlaceInput => {
     const p = object(value, where);
@@ -101,8 +138,8 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
       cep: text(p, 'cep', where) ?? '',
       street: text(p, 'street', where) ?? '',
       number: text(p, 'number', where) ?? '',
-      email: text(p, 'email', where, false),
-      phone: text(p, 'phone', where, false),
+      email: email(p, where, false),
+      phone: phone(p, where, false),
       photos: list(p.photos ?? [], `${where}.photos`)
         .map((f, i) => picture(f, `${where}.photos[${i}]`))
         .filter((x): x is Picture => x !== undefined),
@@ -118,8 +155,8 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
       image: picture(home.image, 'home.image'),
     },
     contact: {
-      phone: text(contact, 'phone', 'contact') ?? '',
-      email: text(contact, 'email', 'contact') ?? '',
+      phone: phone(contact, 'contact', true) ?? '',
+      email: email(contact, 'contact', true) ?? '',
     },
     categories: list(root.categories, 'categories').map((value, c) => {
       const where = `categories[${c}]`;

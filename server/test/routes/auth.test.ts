@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addUser, bearer, loginToken, makeApp, type TestApp } from '../helpers.js';
-import { hashToken } from '../../src/plugins/tokens.js';
+import { hashToken } from '../../src/security/tokens.js';
 
 const login = (t: TestApp, username: unknown, password: unknown, remoteAddress = '127.0.0.1') =>
   t.app.inject({
@@ -80,27 +80,117 @@ test('the session token stops working once it expires', async (t) => {
 });
 
 describe('login rate limit', () => {
-  test('after 10 failures an account is locked for every address until the window passes', async (t) => {
+  test('parallel wrong passwords are checked no more than the limit allows', async (t) => {
     const ctx = await makeApp();
     t.after(ctx.close);
     await addUser(ctx.app);
-    for (let i = 0; i < 10; i++) {
-      assert.equal((await login(ctx, 'ana@example.com', 'errada', `10.0.0.${i}`)).statusCode, 401);
-    }
-    const locked = await login(ctx, 'ANA@example.com', 'segredo1', '10.0.1.1');
-    assert.equal(locked.statusCode, 429);
-    assert.match(locked.json(), /Muitas tentativas/);
-    ctx.advance(15 * 60_000 + 1);
-    assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '10.0.1.1')).statusCode, 200);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => login(ctx, 'ana@example.com', 'errada', '10.0.0.1')),
+    );
+    const statuses = answers.map((r) => r.statusCode);
+    assert.equal(statuses.filter((s) => s === 401).length, 10);
+    assert.equal(statuses.filter((s) => s === 429).length, 30);
+    // The right password arriving among the flood is refused too: nothing was left to check it.
+    assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '10.0.0.1')).statusCode, 429);
   });
 
-  test('after 10 failures from one address that address is locked for every account', async (t) => {
+  test('10 failures lock that account at that address alone, with Retry-After, until the window passes', async (t) => {
     const ctx = await makeApp();
     t.after(ctx.close);
     await addUser(ctx.app);
-    for (let i = 0; i < 10; i++) await login(ctx, `alguem${i}@example.com`, 'x', '192.0.2.7');
+    await addUser(ctx.app, 'bia@example.com');
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await login(ctx, 'ana@example.com', 'errada', '192.0.2.7')).statusCode, 401);
+    }
+    const locked = await login(ctx, 'ANA@example.com', 'segredo1', '192.0.2.7');
+    assert.equal(locked.statusCode, 429);
+    assert.equal(
+      locked.json(),
+      'Muitas tentativas de login. Aguarde alguns minutos e tente novamente.',
+    );
+    assert.equal(locked.headers['retry-after'], String(15 * 60));
+    // Others behind the same hotel address, and Ana elsewhere, are not locked out.
+    assert.equal((await login(ctx, 'bia@example.com', 'segredo1', '192.0.2.7')).statusCode, 200);
+    assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '192.0.2.8')).statusCode, 200);
+    ctx.advance(10 * 60_000);
+    assert.equal(
+      (await login(ctx, 'ana@example.com', 'segredo1', '192.0.2.7')).headers['retry-after'],
+      String(5 * 60),
+    );
+    ctx.advance(5 * 60_000 + 1);
+    assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '192.0.2.7')).statusCode, 200);
+  });
+
+  test('one address spraying many accounts, or one account tried from many addresses, meets the wider ceilings', async (t) => {
+    const ctx = await makeApp({ loginMaxAddressFailures: 30, loginMaxAccountFailures: 30 });
+    t.after(ctx.close);
+    await addUser(ctx.app);
+    for (let i = 0; i < 30; i++) await login(ctx, `alguem${i % 5}@example.com`, 'x', '192.0.2.7');
     assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '192.0.2.7')).statusCode, 429);
     assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '192.0.2.8')).statusCode, 200);
+
+    for (let i = 0; i < 30; i++) await login(ctx, 'ana@example.com', 'x', `10.9.${i}.1`);
+    assert.equal((await login(ctx, 'ana@example.com', 'segredo1', '10.8.0.1')).statusCode, 429);
+  });
+
+  test("a successful login forgives that account's failures, never the address's failures on others", async (t) => {
+    const ctx = await makeApp({ loginMaxAddressFailures: 15 });
+    t.after(ctx.close);
+    await addUser(ctx.app);
+    await addUser(ctx.app, 'eva@example.com', 'da-atacante');
+    const from = '192.0.2.50';
+    for (let i = 0; i < 9; i++) await login(ctx, 'ana@example.com', 'errada', from);
+    assert.equal((await login(ctx, 'ana@example.com', 'segredo1', from)).statusCode, 200);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await login(ctx, 'ana@example.com', 'errada', from)).statusCode, 401);
+    // 14 failures so far; the attacker's own good logins in between must not wipe them.
+    assert.equal((await login(ctx, 'eva@example.com', 'da-atacante', from)).statusCode, 200);
+    assert.equal((await login(ctx, 'bob@example.com', 'x', from)).statusCode, 401);
+    assert.equal((await login(ctx, 'eva@example.com', 'da-atacante', from)).statusCode, 429);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const spoofedLogin = (t: TestApp, leftMost: string, proxy = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { username: 'ana@example.com', password: 'errada' },
+      remoteAddress: proxy,
+      headers: { 'x-forwarded-for': `${leftMost}, 203.0.113.5` },
+    });
+
+  for (const [name, trustProxy] of [
+    ['one hop', 1],
+    ['the proxy by address', ['127.0.0.1']],
+  ] as const) {
+    test(`${name}: a client cannot choose its address with a left-most X-Forwarded-For`, async (t) => {
+      const ctx = await makeApp({
+        trustProxy: typeof trustProxy === 'number' ? 1 : [...trustProxy],
+      });
+      t.after(ctx.close);
+      await addUser(ctx.app);
+      for (let i = 0; i < 10; i++) await spoofedLogin(ctx, `198.51.100.${i}`);
+      assert.equal((await spoofedLogin(ctx, '198.51.100.77')).statusCode, 429);
+    });
+  }
+
+  test('an address list trusts nothing that comes from elsewhere', async (t) => {
+    const ctx = await makeApp({ trustProxy: ['10.0.0.1'] });
+    t.after(ctx.close);
+    const seen: string[] = [];
+    ctx.app.get('/ip', async (request) => (seen.push(request.ip), ''));
+    await ctx.app.inject({
+      url: '/ip',
+      remoteAddress: '10.0.0.1',
+      headers: { 'x-forwarded-for': '1.1.1.1, 203.0.113.5' },
+    });
+    await ctx.app.inject({
+      url: '/ip',
+      remoteAddress: '10.0.0.2',
+      headers: { 'x-forwarded-for': '1.1.1.1' },
+    });
+    assert.deepEqual(seen, ['203.0.113.5', '10.0.0.2']);
   });
 });
 

@@ -2,7 +2,6 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeApp, loginToken } from '../helpers.js';
 import { seedIfEmpty } from '../../src/seed/index.js';
-import { PNG_SIGNATURE } from '../../src/seed/png.js';
 
 test('an empty database gets the demo town and an account with a password shown once', async (t) => {
   const ctx = await makeApp({ demoPassword: undefined });
@@ -42,7 +41,7 @@ test('an empty database gets the demo town and an account with a password shown 
   );
 
   const photo = repos.content.placePhoto(places.flat().find((p) => p.images.length)!.images[0])!;
-  assert.ok(photo.data.subarray(0, 8).equals(PNG_SIGNATURE));
+  assert.equal(photo.contentType, 'image/jpeg');
   assert.ok(repos.content.homePicture());
 
   assert.equal(await seedIfEmpty(repos, ctx.settings), undefined, 'a second start seeds nothing');

@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeApp, smallTown } from '../helpers.js';
+import { fileURLToPath } from 'node:url';
+import { makeApp, smallTown, tinyPng } from '../helpers.js';
 import { readTown, TownFileError, writeTown } from '../../src/tools/town-file.js';
 
 test('an exported town imports back unchanged', async (t) => {
@@ -31,7 +32,7 @@ test('a faulty town file is refused with every problem and where it is', async (
     json,
     JSON.stringify({
       home: { description: 'Olá', image: 'missing.png' },
-      contact: { phone: '1', email: 'a@b.co' },
+      contact: { phone: '4833330000', email: 'a@b.co' },
       categories: [
         {
           description: 'A',
@@ -71,7 +72,7 @@ test('a faulty town file is refused with every problem and where it is', async (
         'categories[0].places[0].number: must be a text',
         'categories[0].places[0].photos[0]: "fake.png" is not a image/png file',
         'categories[0].places[0].photos[1]: must be a plain file name inside the pictures folder',
-        'categories[0].places[0].photos[2]: "x.bmp" is not .png, .jpg, .jpeg, .webp, .gif or .svg',
+        'categories[0].places[0].photos[2]: "x.bmp" is not .png, .jpg, .jpeg or .webp',
         'events[0].dateStart: is required',
       ]);
       return true;
@@ -79,4 +80,101 @@ test('a faulty town file is refused with every problem and where it is', async (
   );
   fs.writeFileSync(json, '{ nope');
   assert.throws(() => readTown(json, pictures), TownFileError);
+});
+
+const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
+
+test('pictures must be real PNG, JPEG or WebP files of at most 5 MB inside the folder, and contact data usable', async (t) => {
+  const ctx = await makeApp();
+  t.after(ctx.close);
+  const pictures = path.join(ctx.dir, 'pics');
+  fs.mkdirSync(pictures);
+  const put = (name: string, data: Buffer | string) =>
+    fs.writeFileSync(path.join(pictures, name), data);
+  const png = tinyPng(7).data;
+  put('ok.png', png);
+  for (const name of ['two-by-two.jpg', 'two-by-two-lossy.webp', 'two-by-two-lossless.webp'])
+    fs.copyFileSync(path.join(fixtures, name), path.join(pictures, name));
+  fs.writeFileSync(path.join(ctx.dir, 'outside.png'), png);
+  fs.symlinkSync(path.join(ctx.dir, 'outside.png'), path.join(pictures, 'link.png'));
+  put('huge.jpg', Buffer.alloc(5 * 1024 * 1024 + 1, 0xff));
+  put('drawing.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  put('drawing.png', '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  put('cut.png', png.subarray(0, png.length - 20));
+  const badCrc = Buffer.from(png);
+  badCrc[30] ^= 0xff;
+  put('bad-crc.png', badCrc);
+  const jpeg = fs.readFileSync(path.join(fixtures, 'two-by-two.jpg'));
+  put('cut.jpg', jpeg.subarray(0, 200));
+  put('renamed.webp', jpeg);
+
+  const photos = [
+    'ok.png',
+    'two-by-two.jpg',
+    'two-by-two-lossy.webp',
+    'two-by-two-lossless.webp',
+    'link.png',
+    'huge.jpg',
+    'drawing.svg',
+    'drawing.png',
+    'cut.png',
+    'bad-crc.png',
+    'cut.jpg',
+    'renamed.webp',
+  ];
+  const place = { name: 'P', description: 'd', city: 'c', cep: '1', street: 's', number: '1' };
+  const json = path.join(ctx.dir, 'town.json');
+  fs.writeFileSync(
+    json,
+    JSON.stringify({
+      home: { description: 'Olá' },
+      contact: { phone: 'ligue já', email: 'not an email' },
+      categories: [
+        {
+          description: 'A',
+          places: [
+            { ...place, photos },
+            { ...place, email: 'a@b', phone: '+55 (48) 3333-0000' },
+          ],
+        },
+      ],
+      events: [],
+    }),
+  );
+  const at = 'categories[0].places[0].photos';
+  assert.throws(
+    () => readTown(json, pictures),
+    (err: unknown) => {
+      assert.ok(err instanceof TownFileError);
+      assert.deepEqual(err.problems, [
+        'contact.phone: "ligue já" is not a phone number (digits, with + ( ) - . or spaces)',
+        'contact.email: "not an email" is not an e-mail address',
+        `${at}[4]: "link.png" is a symbolic link; copy the picture itself into ${pictures}`,
+        `${at}[5]: "huge.jpg" is larger than 5 MB; shrink it for phones`,
+        `${at}[6]: "drawing.svg" is not .png, .jpg, .jpeg or .webp`,
+        `${at}[7]: "drawing.png" is not a image/png file`,
+        `${at}[8]: "cut.png" is not a image/png file`,
+        `${at}[9]: "bad-crc.png" is not a image/png file`,
+        `${at}[10]: "cut.jpg" is not a image/jpeg file`,
+        `${at}[11]: "renamed.webp" is not a image/webp file`,
+        'categories[0].places[1].email: "a@b" is not an e-mail address',
+      ]);
+      return true;
+    },
+  );
+});
+
+test('an import that fails half-way changes nothing', async (t) => {
+  const ctx = await makeApp();
+  t.after(ctx.close);
+  const { content } = ctx.app.repos;
+  content.replace(smallTown());
+  const before = content.export();
+  const broken = smallTown(false);
+  // A value the database itself refuses, after the first category has been written.
+  broken.categories[1].places = [
+    { ...broken.categories[0].places[0], name: null as unknown as string },
+  ];
+  assert.throws(() => content.replace(broken));
+  assert.deepEqual(content.export(), before);
 });

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import {
   categoryList,
   errorText,
   eventList,
   idParams,
   pageQuery,
+  photoIdParams,
   photoIdList,
   placeList,
 } from '../../schemas/common.js';
@@ -12,25 +13,23 @@ import { messages } from '../../messages.js';
 import { sendPicture, sendText } from '../../http.js';
 import { homeImageUrl } from '../public.js';
 
-type IdParams = { Params: { id: string } };
-type Paged = { Querystring: { page: string } };
+// Pictures need a token, so shared caches must not keep them; phones ask again each time with
+// their ETag, so that a picture replaced by an import is never shown from an old copy.
+const privateCache = 'private, no-cache';
 
-// Pictures need a token, so shared caches must not keep them.
-const privateCache = 'private, max-age=86400';
-
-export default async function catalogRoutes(app: FastifyInstance) {
+const catalogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { repos } = app;
   const size = app.settings.pageSize;
   app.addHook('onRequest', app.authenticate);
 
   const failures = { '4xx': errorText };
-  const idSchema = { params: idParams('id') };
+  const idSchema = { params: idParams };
 
   app.get('/categories', { schema: { response: { 200: categoryList, ...failures } } }, async () =>
     repos.content.categories(),
   );
 
-  app.get<IdParams & Paged>(
+  app.get(
     '/categories/:id/places',
     { schema: { ...idSchema, querystring: pageQuery, response: { 200: placeList, ...failures } } },
     async (request, reply) => {
@@ -40,14 +39,14 @@ export default async function catalogRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<IdParams>('/categories/photo/:id', { schema: idSchema }, async (request, reply) => {
+  app.get('/categories/photo/:id', { schema: idSchema }, async (request, reply) => {
     const picture = repos.content.categoryPicture(Number(request.params.id));
     return picture
       ? sendPicture(request, reply, picture, privateCache)
       : sendText(reply, 404, messages.photoNotFound);
   });
 
-  app.get<Paged>(
+  app.get(
     '/events',
     { schema: { querystring: pageQuery, response: { 200: eventList, ...failures } } },
     async (request) => repos.content.events(size, Number(request.query.page) * size),
@@ -58,16 +57,16 @@ export default async function catalogRoutes(app: FastifyInstance) {
     const photo = kind === 'places' ? repos.content.placePhoto : repos.content.eventPhoto;
     const unknown = kind === 'places' ? messages.placeNotFound : messages.eventNotFound;
 
-    app.get<IdParams>(
+    app.get(
       `/${kind}/:id/photos`,
       { schema: { ...idSchema, response: { 200: photoIdList, ...failures } } },
       async (request, reply) =>
         photoIds(Number(request.params.id)) ?? sendText(reply, 404, unknown),
     );
 
-    app.get<{ Params: { photoId: string } }>(
+    app.get(
       `/${kind}/photos/:photoId`,
-      { schema: { params: idParams('photoId') } },
+      { schema: { params: photoIdParams } },
       async (request, reply) => {
         const picture = photo(Number(request.params.photoId));
         return picture
@@ -86,4 +85,6 @@ export default async function catalogRoutes(app: FastifyInstance) {
     const site = repos.content.site();
     return { phoneContact: site.phoneContact, emailContact: site.emailContact };
   });
-}
+};
+
+export default catalogRoutes;

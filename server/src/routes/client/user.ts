@@ -1,33 +1,38 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { changePasswordBody, forgottenBody, signupBody } from '../../schemas/user.js';
-import { hashPassword, verifyPassword } from '../../plugins/passwords.js';
-import { newToken } from '../../plugins/tokens.js';
+import { hashPassword, passwordShape, verifyPassword } from '../../security/passwords.js';
+import { newToken } from '../../security/tokens.js';
 import { emailKey } from '../../repositories.js';
+import { SqliteError } from '../../database/driver.js';
 import { isEmail } from '../../email-rule.js';
 import { messages } from '../../messages.js';
-import { sendText } from '../../http.js';
+import { sendText, sendTooMany } from '../../http.js';
 import { resetMail } from '../reset-page.js';
 
-interface SignupBody {
-  name?: string;
-  password?: string;
-  email?: string;
-  phone?: string | null;
-}
-
-export default async function userRoutes(app: FastifyInstance) {
+const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { scryptCost } = app.settings;
 
-  app.post<{ Body: SignupBody }>(
+  app.post(
     '/',
     { schema: { body: signupBody }, config: { listErrors: true } },
     async (request, reply) => {
+      // Each answer tells whether an address has an account; the limit keeps that from being a list.
+      const wait = app.limits.signup.take([
+        { key: `ip:${request.ip}`, max: app.settings.signupMaxRequests },
+      ]);
+      if (wait !== undefined) {
+        reply.header('Retry-After', String(wait));
+        return reply.code(429).send([messages.tooManySignups]);
+      }
       const { name, password, email } = request.body;
       const phone = request.body.phone ?? '';
       const faults: string[] = [];
-      // A name or password of blanks is what the sign-up screen lets through, so it counts as given.
+      // A name of blanks is what the sign-up screen lets through, so it counts as given.
       if (!name) faults.push(messages.nameRequired);
-      if (!password) faults.push(messages.passwordRequired);
+      const shape = passwordShape(password ?? '');
+      if (shape === 'empty') faults.push(messages.passwordRequired);
+      else if (shape === 'blank') faults.push(messages.passwordBlank);
+      else if (shape === 'short') faults.push(messages.passwordTooShort);
       if (!email) faults.push(messages.emailRequired);
       else if (!isEmail(email)) faults.push(messages.emailInvalid);
       else if (app.repos.users.byEmail(email)) faults.push(messages.emailTaken);
@@ -39,7 +44,7 @@ export default async function userRoutes(app: FastifyInstance) {
         app.repos.users.create({ name: name!, email: email!, phone, passwordHash });
       } catch (err) {
         // Two sign-ups with one address at the same moment: the unique index decides.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return reply.code(400).send([messages.emailTaken]);
         }
         throw err;
@@ -48,45 +53,50 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Body: { email: string } }>(
-    '/forgotten_password',
-    { schema: { body: forgottenBody } },
-    async (request, reply) => {
-      const { email } = request.body;
-      const keys = [`ip:${request.ip}`, `address:${emailKey(email)}`];
-      if (keys.some((k) => app.limits.reset.blocked(k)))
-        return sendText(reply, 429, messages.tooManyResets);
-      keys.forEach((k) => app.limits.reset.hit(k));
+  app.put('/forgotten_password', { schema: { body: forgottenBody } }, async (request, reply) => {
+    const { email } = request.body;
+    const max = app.settings.resetMaxRequests;
+    const wait = app.limits.reset.take([
+      { key: `ip:${request.ip}`, max },
+      { key: `address:${emailKey(email)}`, max },
+    ]);
+    if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyResets);
 
-      const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
-      if (user?.email) {
-        const { token, hash } = newToken();
-        app.repos.resets.create(hash, user.id, app.now() + app.settings.resetTtlMinutes * 60_000);
-        // Not awaited: a slow mail server must not tell apart known and unknown addresses.
-        app
-          .mailer(resetMail(app.settings, user.email, token))
-          .catch((err: unknown) => request.log.error({ err }, 'password reset mail not sent'));
-      }
-      return sendText(reply, 200, messages.resetRequested);
-    },
-  );
+    const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
+    if (user?.email) {
+      const { token, hash } = newToken();
+      app.repos.resets.create(hash, user.id, app.now() + app.settings.resetTtlMinutes * 60_000);
+      // Not awaited: a slow mail server must not tell apart known and unknown addresses.
+      app
+        .mailer(resetMail(app.settings, user.email, token))
+        .catch((err: unknown) => request.log.error({ err }, 'password reset mail not sent'));
+    }
+    return sendText(reply, 200, messages.resetRequested);
+  });
 
-  app.put<{ Body: { password: string; newPassword: string } }>(
+  app.put(
     '/password',
     { onRequest: app.authenticate, schema: { body: changePasswordBody } },
     async (request, reply) => {
+      const shape = passwordShape(request.body.newPassword);
+      if (shape === 'blank') return sendText(reply, 400, messages.newPasswordBlank);
+      if (shape === 'short') return sendText(reply, 400, messages.newPasswordTooShort);
       const key = `user:${request.userId}`;
-      if (app.limits.login.blocked(key)) return sendText(reply, 429, messages.tooManyLogins);
+      const wait = app.limits.login.take([{ key, max: app.settings.loginMaxFailures }]);
+      if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyLogins);
       const user = app.repos.users.byId(request.userId);
-      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
-        app.limits.login.hit(key);
+      if (!user || !(await verifyPassword(request.body.password, user.passwordHash)))
         return sendText(reply, 400, messages.currentPasswordWrong);
-      }
-      app.repos.users.setPassword(
+      app.limits.login.clear(key);
+      // The session that made the change stays; any other may be someone who knew the old password.
+      app.repos.users.changePassword(
         user.id,
         await hashPassword(request.body.newPassword, scryptCost),
+        request.sessionHash,
       );
       return sendText(reply, 200, messages.passwordChanged);
     },
   );
-}
+};
+
+export default userRoutes;

@@ -47,6 +47,16 @@ describe('catalogue', () => {
     }
   });
 
+  test('the Bearer scheme is read in any case', async () => {
+    const token = auth.authorization.slice('Bearer '.length);
+    for (const scheme of ['bearer', 'BEARER', 'BeArEr'])
+      assert.equal(
+        (await get('/api/client/categories', { authorization: `${scheme} ${token}` })).statusCode,
+        200,
+        scheme,
+      );
+  });
+
   test("categories come in the operators' order and say which have a picture", async () => {
     const res = await get('/api/client/categories');
     assert.deepEqual(res.json(), [
@@ -162,7 +172,7 @@ describe('catalogue', () => {
     );
   });
 
-  test('pictures come with their type, an ETag and a lifetime, and 304 when the phone has them', async () => {
+  test('pictures come with their type and an ETag, private and revalidated, and 304 when the phone has them', async () => {
     const [, place] = (await get('/api/client/categories/1/places?page=0')).json();
     const [event] = (await get('/api/client/events?page=0')).json();
     for (const url of [
@@ -174,7 +184,8 @@ describe('catalogue', () => {
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-type'], 'image/png');
       assert.equal(res.rawPayload.subarray(1, 4).toString(), 'PNG');
-      assert.match(res.headers['cache-control'] as string, /max-age=\d+/);
+      // Never kept by shared caches, and checked again by the phone before each use.
+      assert.equal(res.headers['cache-control'], 'private, no-cache');
       const etag = res.headers.etag as string;
       assert.match(etag, /^".+"$/);
       const again = await get(url, { ...auth, 'if-none-match': etag });
@@ -217,4 +228,71 @@ test('without a home picture the address is the empty text', async (t) => {
   });
   assert.deepEqual(res.json(), { image: '', description: 'Bem-vindo à Vila Teste' });
   assert.equal((await ctx.app.inject({ url: '/public/home.png' })).statusCode, 404);
+});
+
+test('an import never gives an old id to another category, place, event or picture', async (t) => {
+  const ctx = await makeApp();
+  t.after(ctx.close);
+  const { content } = ctx.app.repos;
+  const ids = () => {
+    const categories = content.categories();
+    const places = categories.flatMap((c) => content.places(c.id, 1000, 0));
+    const events = content.events(1000, 0);
+    return {
+      categories: categories.map((c) => c.id),
+      places: places.map((p) => p.id),
+      placePhotos: places.flatMap((p) => p.images),
+      events: events.map((e) => e.id),
+      eventPhotos: events.flatMap((e) => e.images),
+    };
+  };
+  content.replace(smallTown());
+  const before = ids();
+  content.replace(smallTown());
+  const after = ids();
+  for (const kind of Object.keys(before) as (keyof typeof before)[]) {
+    assert.equal(after[kind].length, before[kind].length, kind);
+    assert.ok(Math.min(...after[kind]) > Math.max(...before[kind]), kind);
+  }
+  await addUser(ctx.app);
+  const res = await ctx.app.inject({
+    url: `/api/client/places/photos/${before.placePhotos[0]}`,
+    headers: bearer(await loginToken(ctx.app)),
+  });
+  assert.equal(res.statusCode, 404);
+});
+
+test('events come by start date, then name, whatever their order in the town file; undated ones last', async (t) => {
+  const ctx = await makeApp({ pageSize: 4 });
+  t.after(ctx.close);
+  const town = smallTown();
+  const base = town.events[0];
+  town.events = (
+    [
+      ['Festival de Inverno', '10/07/2027'],
+      ['Programação a definir', 'em breve'],
+      ['Réveillon na Praia', '31/12/2026'],
+      ['Carnaval de Rua', '06/02/2027'],
+      ['Bloco 10', '06/02/2027'],
+      ['bloco 9', '06/02/2027'],
+      ['Água Viva', '06/02/2027'],
+      ['Festa 1º de Maio', '1/5/2027'],
+    ] as const
+  ).map(([name, dateStart]) => ({ ...base, name, dateStart }));
+  ctx.app.repos.content.replace(town);
+  await addUser(ctx.app);
+  const auth = bearer(await loginToken(ctx.app));
+  const pages = [];
+  for (let page = 0; page < 3; page++)
+    pages.push(
+      (await ctx.app.inject({ url: `/api/client/events?page=${page}`, headers: auth })).json(),
+    );
+  assert.deepEqual(
+    pages.map((p) => p.map((e: { name: string }) => e.name)),
+    [
+      ['Réveillon na Praia', 'Água Viva', 'bloco 9', 'Bloco 10'],
+      ['Carnaval de Rua', 'Festa 1º de Maio', 'Festival de Inverno', 'Programação a definir'],
+      [],
+    ],
+  );
 });

@@ -18,7 +18,7 @@ describe('registration', () => {
   test('creates an account that can log in, keeping the e-mail as typed', async () => {
     const res = await signup(t, {
       name: 'Bruno',
-      password: 'abc',
+      password: 'abc-1234',
       email: 'Bruno.Costa@Example.com',
       phone: '',
     });
@@ -28,15 +28,16 @@ describe('registration', () => {
       t.app.repos.users.byEmail('bruno.costa@example.com')?.email,
       'Bruno.Costa@Example.com',
     );
-    assert.ok(await loginToken(t.app, 'bruno.costa@EXAMPLE.com', 'abc'));
+    assert.ok(await loginToken(t.app, 'bruno.costa@EXAMPLE.com', 'abc-1234'));
   });
 
-  test('accepts what the sign-up screen lets through: blank-only name and password, 11-character phone, no phone', async () => {
+  test('accepts a blank-only name, an 11-character phone, no phone, and a password of 8 characters', async () => {
     for (const [i, body] of [
-      { name: '   ', password: '   ', phone: '' },
-      { name: 'Carla', password: 'x', phone: '48999998888' },
-      { name: 'Davi', password: 'x' },
-      { name: 'Eva', password: 'x', phone: null },
+      { name: '   ', password: 'senha-ok', phone: '' },
+      { name: 'Carla', password: 'senha-ok', phone: '48999998888' },
+      { name: 'Davi', password: 'senha-ok' },
+      { name: 'Eva', password: 'senha-ok', phone: null },
+      { name: 'Fabi', password: ' ção ção' },
     ].entries()) {
       const res = await signup(t, { ...body, email: `pessoa${i}@example.com` });
       assert.equal(res.statusCode, 201, JSON.stringify(body));
@@ -45,22 +46,32 @@ describe('registration', () => {
 
   test('answers every fault the user can correct at once, as a list of texts', async () => {
     const cases: [string, Record<string, unknown>, string[]][] = [
-      ['no name', { password: 'x', email: 'n1@example.com' }, ['O nome é obrigatório.']],
+      ['no name', { password: 'senha-ok', email: 'n1@example.com' }, ['O nome é obrigatório.']],
       [
         'empty password',
         { name: 'N', password: '', email: 'n2@example.com' },
         ['A senha é obrigatória.'],
       ],
-      ['no e-mail', { name: 'N', password: 'x' }, ['O e-mail é obrigatório.']],
-      ['bad e-mail', { name: 'N', password: 'x', email: 'n3@example' }, ['Email inválido.']],
+      [
+        'password of 7 characters',
+        { name: 'N', password: 'ção-ção', email: 'n6@example.com' },
+        ['A senha deve ter pelo menos 8 caracteres.'],
+      ],
+      [
+        'password of spaces only',
+        { name: 'N', password: '          ', email: 'n7@example.com' },
+        ['A senha não pode ser feita só de espaços.'],
+      ],
+      ['no e-mail', { name: 'N', password: 'senha-ok' }, ['O e-mail é obrigatório.']],
+      ['bad e-mail', { name: 'N', password: 'senha-ok', email: 'n3@example' }, ['Email inválido.']],
       [
         'e-mail taken in another case',
-        { name: 'N', password: 'x', email: 'ANA@example.com' },
+        { name: 'N', password: 'senha-ok', email: 'ANA@example.com' },
         ['Este e-mail já está cadastrado.'],
       ],
       [
         'phone too long',
-        { name: 'N', password: 'x', email: 'n4@example.com', phone: '489999988881' },
+        { name: 'N', password: 'senha-ok', email: 'n4@example.com', phone: '489999988881' },
         ['O telefone deve ter no máximo 11 caracteres.'],
       ],
       [
@@ -75,7 +86,7 @@ describe('registration', () => {
       ],
       [
         'wrong type',
-        { name: 5, password: 'x', email: 'n5@example.com' },
+        { name: 5, password: 'senha-ok', email: 'n5@example.com' },
         ['O campo nome tem um tipo inválido.'],
       ],
     ];
@@ -85,6 +96,18 @@ describe('registration', () => {
       assert.deepEqual(res.json(), faults, name);
     }
     assert.equal(t.app.repos.users.byEmail('n1@example.com'), undefined);
+  });
+
+  test('two sign-ups with one address at the same moment make one account', async () => {
+    const answers = await Promise.all(
+      ['Gil@example.com', 'gil@EXAMPLE.com'].map((email) =>
+        signup(t, { name: 'Gil', password: 'senha-ok', email }),
+      ),
+    );
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [201, 400]);
+    assert.deepEqual(answers.find((r) => r.statusCode === 400)?.json(), [
+      'Este e-mail já está cadastrado.',
+    ]);
   });
 
   test('treats SQL-looking input as plain text', async () => {
@@ -119,18 +142,47 @@ describe('password change', () => {
     });
 
   test('refuses a wrong current password, an empty new one and a missing session', async () => {
-    const wrong = await change({ password: 'errada', newPassword: 'nova' });
+    const wrong = await change({ password: 'errada', newPassword: 'nova-senha' });
     assert.equal(wrong.statusCode, 400);
     assert.equal(wrong.json(), 'A senha atual está incorreta.');
     const empty = await change({ password: 'segredo1', newPassword: '' });
     assert.equal(empty.statusCode, 400);
     assert.equal(empty.json(), 'A nova senha não pode ficar vazia.');
+    for (const [newPassword, text] of [
+      ['curta12', 'A nova senha deve ter pelo menos 8 caracteres.'],
+      [' '.repeat(12), 'A nova senha não pode ser feita só de espaços.'],
+    ]) {
+      const res = await change({ password: 'segredo1', newPassword });
+      assert.equal(res.statusCode, 400, newPassword);
+      assert.equal(res.json(), text);
+    }
     assert.equal((await change({ password: 'segredo1' })).statusCode, 400);
     assert.equal(
-      (await change({ password: 'segredo1', newPassword: 'nova' }, bearer('undefined'))).statusCode,
+      (await change({ password: 'segredo1', newPassword: 'nova-senha' }, bearer('undefined')))
+        .statusCode,
       401,
     );
     assert.ok(await loginToken(t.app, 'ana@example.com', 'segredo1'));
+  });
+
+  test('parallel wrong current passwords are checked no more than the limit allows', async (t) => {
+    const ctx = await makeApp();
+    t.after(ctx.close);
+    await addUser(ctx.app);
+    const headers = bearer(await loginToken(ctx.app));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        ctx.app.inject({
+          method: 'PUT',
+          url: '/api/client/user/password',
+          headers,
+          payload: { password: 'errada', newPassword: 'nova-senha' },
+        }),
+      ),
+    );
+    const statuses = answers.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(400), ...Array(10).fill(429)]);
+    assert.ok(Number(answers.find((r) => r.statusCode === 429)?.headers['retry-after']) > 0);
   });
 
   test('sets the new password and keeps the session', async () => {
@@ -149,6 +201,29 @@ describe('password change', () => {
       200,
     );
   });
+});
+
+test('sign-up is limited per client address, whatever the answers were', async (t) => {
+  const ctx = await makeApp({ signupMaxRequests: 3 });
+  t.after(ctx.close);
+  const from = (remoteAddress: string, email: string) =>
+    ctx.app.inject({
+      method: 'POST',
+      url: '/api/client/user',
+      payload: { name: 'N', password: 'senha-ok', email },
+      remoteAddress,
+    });
+  assert.equal((await from('10.3.0.1', 'um@example.com')).statusCode, 201);
+  assert.equal((await from('10.3.0.1', 'um@example.com')).statusCode, 400);
+  assert.equal((await from('10.3.0.1', 'dois@example.com')).statusCode, 201);
+  const limited = await from('10.3.0.1', 'tres@example.com');
+  assert.equal(limited.statusCode, 429);
+  assert.deepEqual(limited.json(), [
+    'Muitos cadastros feitos a partir desta rede. Aguarde alguns minutos e tente novamente.',
+  ]);
+  assert.equal(limited.headers['retry-after'], String(60 * 60));
+  assert.equal(ctx.app.repos.users.byEmail('tres@example.com'), undefined);
+  assert.equal((await from('10.3.0.2', 'tres@example.com')).statusCode, 201);
 });
 
 describe('forgotten password', () => {
@@ -225,6 +300,13 @@ describe('forgotten password', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ token, password, confirmation }).toString(),
       });
+    const short = await post('curta', 'curta');
+    assert.equal(short.statusCode, 400);
+    assert.match(short.body, /pelo menos 8 caracteres/);
+    const long = await post('x'.repeat(1025), 'x'.repeat(1025));
+    assert.equal(long.statusCode, 400);
+    assert.match(long.body, /no máximo 1024 caracteres/);
+    assert.match(long.body, new RegExp(`name="token" value="${token}"`), 'the link stays usable');
     const mismatch = await post('nova-senha', 'outra');
     assert.equal(mismatch.statusCode, 400);
     assert.match(mismatch.body, /não são iguais/);
@@ -244,6 +326,30 @@ describe('forgotten password', () => {
     assert.match(again.body, /inválido, já foi usado ou expirou/);
     assert.equal((await ctx.app.inject({ url: link })).statusCode, 400);
     assert.ok(await loginToken(ctx.app, 'ana@example.com', 'nova-senha'));
+  });
+
+  test('a password change ends the other sessions and pending reset links, and keeps its own session', async (t) => {
+    const ctx = await makeApp();
+    t.after(ctx.close);
+    await addUser(ctx.app);
+    const mine = bearer(await loginToken(ctx.app));
+    const other = bearer(await loginToken(ctx.app));
+    await ask(ctx, 'ana@example.com');
+    const link = await mailedLink(ctx);
+    assert.equal((await ctx.app.inject({ url: link })).statusCode, 200);
+
+    const res = await ctx.app.inject({
+      method: 'PUT',
+      url: '/api/client/user/password',
+      headers: mine,
+      payload: { password: 'segredo1', newPassword: 'outra-senha' },
+    });
+    assert.equal(res.statusCode, 200);
+    const status = async (headers: { authorization: string }) =>
+      (await ctx.app.inject({ url: '/api/client/categories', headers })).statusCode;
+    assert.equal(await status(mine), 200);
+    assert.equal(await status(other), 401);
+    assert.equal((await ctx.app.inject({ url: link })).statusCode, 400);
   });
 
   test('an expired link no longer works, and a forged one shows escaped text only', async (t) => {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { hashPassword, verifyPassword } from '../../src/plugins/passwords.js';
+import { hashPassword, verifyPassword } from '../../src/security/passwords.js';
 
 test('hashes with a fresh salt and verifies only the same password', async () => {
   const [a, b] = await Promise.all([

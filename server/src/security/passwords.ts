@@ -2,6 +2,19 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 
 const KEY_LENGTH = 32;
 
+export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * What is wrong with a password chosen at sign-up, change or reset, if anything.
+ * Length counts characters as typed, not bytes, so "ção" is three.
+ */
+export function passwordShape(password: string): 'empty' | 'blank' | 'short' | undefined {
+  if (password === '') return 'empty';
+  if (password.trim() === '') return 'blank';
+  if ([...password.normalize('NFC')].length < MIN_PASSWORD_LENGTH) return 'short';
+  return undefined;
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(
