@@ -17,9 +17,7 @@ test.describe("the browser's back", () => {
     expect(page.url()).toBe(address);
 
     // With the menu open, back closes the menu and nothing else.
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('ion-menu')!.open()))
-      .toBe(true);
+    await openMenuAsBySwipe(page);
     await page.goBack();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(screens(page)).toHaveCount(3);
@@ -73,10 +71,16 @@ test.describe("the browser's back", () => {
 });
 
 async function openFromMenuOn(page: Page, screen: string, title: string): Promise<void> {
-  // The pushed screens have no menu button; the menu opens as by a swipe.
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('ion-menu')!.open()))
-    .toBe(true);
   await expect(page.locator(screen)).toBeVisible();
+  // The pushed screens have no menu button; the menu opens as by a swipe.
+  await openMenuAsBySwipe(page);
   await page.locator('ion-menu').getByText(title, { exact: true }).click();
+}
+
+async function openMenuAsBySwipe(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  // open() does nothing while the menu still closes from the last pick.
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await page.evaluate(() => document.querySelector('ion-menu')!.open());
+  await expect(menu).toHaveClass(/show-menu/);
 }

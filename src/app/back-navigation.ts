@@ -101,7 +101,8 @@ export class BackNavigation {
       'ionModalDidPresent',
       'ionModalDidDismiss',
     ]) {
-      this.document.addEventListener(name, () => this.sync(win), options);
+      // Ionic's navigation events do not bubble; the capture phase sees them all the same.
+      this.document.addEventListener(name, () => this.sync(win), { ...options, capture: true });
     }
     this.sync(win);
   }
