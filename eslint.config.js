@@ -20,7 +20,6 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/prefer-inject': 'off',
       // Angular 22 made OnPush the default; the update kept every existing component on eager
       // change detection, as it was written for. Moving a screen to OnPush is a change of its own.
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',

@@ -213,14 +213,14 @@ async function expectPagerWithoutSwipe(viewer: Locator): Promise<void> {
   const dots = viewer.getByRole('button', { name: /^Ir para foto/ });
   const count = await dots.count();
   expect(count, 'one page dot per photo').toBeGreaterThan(0);
-  const slides = viewer.locator('.slide-pager-slide');
+  const slides = viewer.getByRole('group', { name: /^Foto \d+ de \d+$/ });
   for (const index of [count - 1, 0]) {
     await dots.nth(index).click();
     await expect(dots.nth(index)).toHaveAttribute('aria-current', 'true');
     await expect(slides.nth(index)).toBeInViewport({ ratio: 0.9 });
   }
   if (count > 1) {
-    await viewer.locator('.slide-pager-track').press('ArrowRight');
+    await viewer.getByRole('group', { name: 'Fotos', exact: true }).press('ArrowRight');
     await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
     await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 });
   }

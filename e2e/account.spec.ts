@@ -44,9 +44,9 @@ test.describe('account with e-mail and password', () => {
     await expect(change.getByLabel('Senha Atual')).toHaveValue('');
     await expect(change.getByRole('button', { name: 'Alterar' })).toBeDisabled();
 
-    await change.locator('ion-back-button').click();
+    await change.getByRole('button', { name: 'Voltar' }).click();
     await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Sair', { exact: true }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Sair' }).click();
     await expect(login.getByRole('button', { name: 'Entrar' })).toBeVisible();
 
     await login.getByLabel('Email').fill(email);
@@ -83,7 +83,7 @@ test.describe('account with e-mail and password', () => {
     await expect(enter).toBeEnabled();
 
     await login.getByRole('button', { name: 'Esqueceu a senha?' }).click();
-    await page.locator('page-forgotten-pass ion-back-button').click();
+    await page.locator('page-forgotten-pass').getByRole('button', { name: 'Voltar' }).click();
     await expect(email).toHaveValue('ana@exemplo.com');
     await expect(enter).toBeEnabled();
   });

@@ -38,7 +38,7 @@ test.describe('categories and paged lists', () => {
     await expect(screen.locator('ion-title')).toHaveText('Categoria');
     const cards = screen.locator('ion-card');
     await expect(cards).toHaveCount(6);
-    await expect(cards.locator('h2')).toHaveText([
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText([
       'Praias e Mirantes',
       'Restaurantes e Cafés',
       'Hospedagem',
@@ -59,12 +59,12 @@ test.describe('categories and paged lists', () => {
     const asked = pagesAsked(page, /\/categories\/\d+\/places$/);
     await loginThroughUi(page);
     await openFromMenu(page, 'Categorias');
-    await page.locator('page-category ion-card').filter({ hasText: 'Praias e Mirantes' }).click();
+    await page.locator('page-category').getByRole('button', { name: 'Praias e Mirantes' }).click();
     const screen = page.locator('page-place');
     await expect(screen.locator('ion-title')).toHaveText('Local');
     const cards = screen.locator('.list-card');
     await expect(cards).toHaveCount(E2E.pageSize);
-    await expect(cards.first().locator('ion-card-title')).toHaveText('Praia das Gaivotas');
+    await expect(cards.first().getByRole('heading', { level: 2 })).toHaveText('Praia das Gaivotas');
 
     await scrollToEnd(page, 'page-place');
     await expect(screen.getByText('Carregando...')).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('categories and paged lists', () => {
     await scrollToEnd(page, 'page-place');
     await expect.poll(() => asked).toEqual([0, 1, 2, 3, 3]);
     await expect(cards).toHaveCount(27);
-    const titles = await cards.locator('ion-card-title').allTextContents();
+    const titles = await cards.getByRole('heading', { level: 2 }).allTextContents();
     expect(new Set(titles).size).toBe(27);
 
     await cards.nth(3).click();
@@ -139,8 +139,8 @@ test.describe('categories and paged lists', () => {
     await expect(cards).toHaveCount(list.length);
     for (const [i, event] of list.slice(0, 3).entries()) {
       const card = cards.nth(i);
-      await expect(card.locator('ion-card-title')).toHaveText(event.name);
-      await expect(card.locator('.event-line')).toHaveText([
+      await expect(card.getByRole('heading', { level: 2 })).toHaveText(event.name);
+      await expect(card.locator('.card-line')).toHaveText([
         event.dateEnd ? `${event.dateStart} - ${event.dateEnd}` : event.dateStart,
         event.timeEnd ? `${event.timeStart} - ${event.timeEnd} Hrs` : `${event.timeStart} Hrs`,
         event.price,

@@ -61,7 +61,7 @@ test.describe('place details', () => {
     await openFromMenu(page, 'Categorias');
     await page.locator('page-category').getByText(category.description, { exact: true }).click();
     const list = page.locator('page-place');
-    await expect(list.locator('ion-card-title').first()).toHaveText(places[0].name);
+    await expect(list.getByRole('heading', { level: 2 }).first()).toHaveText(places[0].name);
     await list.getByText(chosen.name, { exact: true }).click();
 
     const details = page.locator('page-place-details');
@@ -82,22 +82,24 @@ test.describe('place details', () => {
     const photos = (await (await (await photoList).response())!.json()) as unknown[];
     const viewer = page.locator('page-place-photos');
     await expect(viewer.locator('ion-title')).toHaveText('Fotos');
-    await expect(viewer.locator('.slide-pager-slide')).toHaveCount(photos.length);
+    await expect(viewer.getByRole('group', { name: /^Foto \d+ de \d+$/ })).toHaveCount(
+      photos.length,
+    );
     const dots = viewer.getByRole('button', { name: /^Ir para foto/ });
     await expect(dots).toHaveCount(photos.length);
     await expect(dots.first()).toHaveAttribute('aria-current', 'true');
     // The first photo arrives through the loader with the session's bearer header.
-    await expect(viewer.locator('.slide-pager-slide img').first()).toHaveJSProperty(
+    await expect(viewer.getByRole('img', { name: /^Foto \d+ de \d+$/ }).first()).toHaveJSProperty(
       'complete',
       true,
     );
 
     await dots.nth(1).click();
     await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
-    await viewer.locator('.slide-pager-track').press('ArrowLeft');
+    await viewer.getByRole('group', { name: 'Fotos', exact: true }).press('ArrowLeft');
     await expect(dots.first()).toHaveAttribute('aria-current', 'true');
     // A mouse drags the track like a finger.
-    const box = (await viewer.locator('.slide-pager-track').boundingBox())!;
+    const box = (await viewer.getByRole('group', { name: 'Fotos', exact: true }).boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
@@ -109,10 +111,10 @@ test.describe('place details', () => {
     await expect(viewer).toHaveCount(0);
     await expect(details.locator('ion-title')).toHaveText(chosen.name);
 
-    await details.locator('ion-back-button').click();
+    await details.getByRole('button', { name: 'Voltar' }).click();
     await expect(details).toHaveCount(0);
-    await expect(list.locator('ion-card-title')).toHaveCount(places.length);
-    await list.locator('ion-back-button').click();
+    await expect(list.getByRole('heading', { level: 2 })).toHaveCount(places.length);
+    await list.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('page-category').getByText(category.description)).toBeVisible();
   });
 
@@ -132,7 +134,7 @@ test.describe('place details', () => {
 
     await loginThroughUi(page);
     await openFromMenu(page, 'Categorias');
-    await page.locator('page-category ion-card').first().click();
+    await page.locator('page-category ion-content').getByRole('button').first().click();
     await page.locator('page-place').getByText(chosen.name, { exact: true }).click();
     const details = page.locator('page-place-details');
     await details.getByText(`${chosen.street}, nº ${chosen.number}`).click();
@@ -179,8 +181,11 @@ test.describe('event details', () => {
 
     await details.getByRole('button', { name: 'Fotos' }).click();
     const viewer = page.locator('page-event-photos');
-    await expect(viewer.locator('.slide-pager-slide').first()).toBeVisible();
-    await expect(viewer.locator('.slide-pager-slide img').first()).toHaveAttribute('src', /.+/);
+    await expect(viewer.getByRole('group', { name: /^Foto \d+ de \d+$/ }).first()).toBeVisible();
+    await expect(viewer.getByRole('img', { name: /^Foto \d+ de \d+$/ }).first()).toHaveAttribute(
+      'src',
+      /.+/,
+    );
     await viewer.getByRole('button', { name: 'Fechar' }).click();
     await expect(viewer).toHaveCount(0);
   });

@@ -31,8 +31,10 @@ export async function loginThroughUi(
   await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
 }
 
-/** Opens the side menu from the home screen and picks an entry. */
+/** Opens the side menu from the home screen, picks an entry and waits, as a visitor would, until the menu has gone. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
   await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(title, { exact: true }).click();
+  const menu = page.locator('ion-menu');
+  await menu.getByRole('button', { name: title, exact: true }).click();
+  await expect(menu).not.toHaveClass(/\bshow-menu\b/);
 }

@@ -12,6 +12,7 @@ import userRoutes from './routes/client/user.js';
 import catalogRoutes from './routes/client/catalog.js';
 import publicRoutes from './routes/public.js';
 import resetPageRoutes from './routes/reset-page.js';
+import consolePlugin from './console/index.js';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
@@ -74,5 +75,7 @@ export async function buildApp(
   await app.register(catalogRoutes, { prefix: '/api/client' });
   await app.register(publicRoutes, { prefix: '/public' });
   await app.register(resetPageRoutes, { prefix: '/reset-password' });
+  // The operators' console: its own accounts, cookie sessions and pages (see src/console/).
+  await app.register(consolePlugin, { prefix: '/console' });
   return app;
 }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 
-import { MyApp, STARTUP_DELAY_MS } from './app.component';
+import { MyApp } from './app.component';
 import { BackNavigation } from './back-navigation';
-import { MENU_ENTRIES } from './menu-entries';
 import { Navigation } from './navigation';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
@@ -12,6 +11,9 @@ import { SessionStore } from '../providers/session-store/session-store';
 describe('MyApp', () => {
   let log: string[];
   let stored: string | null;
+
+  // What the side menu answers: whether each close takes effect, and whether it is sliding.
+  let menu: { closes: boolean[]; animating: boolean; element: EventTarget };
 
   function create() {
     log = [];
@@ -31,7 +33,9 @@ describe('MyApp', () => {
           provide: MenuController,
           useValue: {
             enable: (on: boolean) => (log.push(`menu enabled ${on}`), Promise.resolve()),
-            close: () => (log.push('menu closed'), Promise.resolve(true)),
+            close: () => (log.push('menu closed'), Promise.resolve(menu.closes.shift() ?? true)),
+            get: () => Promise.resolve(menu.element),
+            isAnimating: () => Promise.resolve(menu.animating),
           },
         },
         {
@@ -58,13 +62,16 @@ describe('MyApp', () => {
     return fixture.componentInstance;
   }
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    menu = { closes: [], animating: false, element: new EventTarget() };
+  });
   afterEach(() => vi.useRealTimers());
 
   it('waits 100 ms, then for the platform, then runs the ready steps in order', async () => {
     stored = 'tok';
     const app = create();
-    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(99);
     expect(log).toEqual([]);
     expect(app['pages']()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -76,7 +83,12 @@ describe('MyApp', () => {
       'root HomePage',
       'splash hidden',
     ]);
-    expect(app['pages']()).toEqual(MENU_ENTRIES);
+    expect(app['pages']()).toEqual([
+      { title: 'Categorias', component: 'CategoryPage', icon: 'apps' },
+      { title: 'Eventos', component: 'EventPage', icon: 'flag' },
+      { title: 'Contato', component: 'ContactPage', icon: 'information' },
+      { title: 'Altera Senha', component: 'ChangePassPage', icon: 'key' },
+    ]);
   });
 
   it.each([
@@ -87,7 +99,7 @@ describe('MyApp', () => {
   ])('with %j stored, makes %s the root', async (value, root) => {
     stored = value;
     const app = create();
-    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(100);
     expect(app['rootPage']()).toBe(root);
     expect(log).toContain(`root ${root}`);
   });
@@ -95,11 +107,11 @@ describe('MyApp', () => {
   it('pushes a menu entry after closing the menu, and logs out to a fresh login screen', async () => {
     stored = 'tok';
     const app = create();
-    await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(100);
     const pictures = TestBed.inject(ImageLoaderSettings);
     pictures.setHeaders({ Authorization: 'Bearer tok' });
     log = [];
-    app.openPage(MENU_ENTRIES[1]);
+    app.openPage({ title: 'Eventos', component: 'EventPage', icon: 'flag' });
     app.logout();
     expect(log).toEqual([
       'menu closed',
@@ -109,5 +121,20 @@ describe('MyApp', () => {
       'root AuthPage',
     ]);
     expect(pictures.headers()).toEqual({});
+  });
+
+  it('an entry tapped while the menu still slides in closes the menu once it is in', async () => {
+    stored = 'tok';
+    const app = create();
+    await vi.advanceTimersByTimeAsync(100);
+    log = [];
+    menu.closes = [false];
+    menu.animating = true;
+    app.openPage({ title: 'Eventos', component: 'EventPage', icon: 'flag' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['menu closed', 'push EventPage']);
+    menu.element.dispatchEvent(new Event('ionDidOpen'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['menu closed', 'push EventPage', 'menu closed']);
   });
 });

@@ -19,6 +19,8 @@ import { ImageLoaderSettings } from '../providers/image-loader/image-loader-sett
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
 
 export const STARTUP_DELAY_MS = 100;
+/** Longer than the menu's slide; a menu that never settles is closed after it all the same. */
+const MENU_ANIMATION_LIMIT_MS = 1000;
 
 @Component({
   selector: 'app-root',
@@ -55,15 +57,37 @@ export class MyApp implements AfterViewInit {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.menu.close();
+    void this.closeMenu();
     void this.navigation.push(entry.component);
   }
 
   logout(): void {
     this.session.write(LOGGED_OUT);
     this.pictures.clearAuthorization();
-    void this.menu.close();
+    void this.closeMenu();
     void this.navigation.setRoot('AuthPage');
+  }
+
+  // Ionic ignores a close asked for while the menu is still sliding in. An entry tapped then
+  // would leave the menu open over the screen it opened, holding the keyboard focus, so that a
+  // key pressed on that screen goes to the menu: ask again once the menu is in.
+  private async closeMenu(): Promise<void> {
+    if (await this.menu.close()) return;
+    const menu = await this.menu.get();
+    if (!menu) return;
+    await new Promise<void>((settled) => {
+      const done = () => {
+        clearTimeout(limit);
+        menu.removeEventListener('ionDidOpen', done);
+        menu.removeEventListener('ionDidClose', done);
+        settled();
+      };
+      const limit = setTimeout(done, MENU_ANIMATION_LIMIT_MS);
+      menu.addEventListener('ionDidOpen', done);
+      menu.addEventListener('ionDidClose', done);
+      void this.menu.isAnimating().then((animating) => animating || done());
+    });
+    await this.menu.close();
   }
 
   private async waitForPlatform(): Promise<void> {

@@ -86,11 +86,6 @@ export class Navigation {
     });
   }
 
-  /** The number of screens on the stack (for tests and the back button's state). */
-  async depth(): Promise<number> {
-    return this.nav ? this.nav.getLength() : 0;
-  }
-
   // The modal overlay is a large part of Ionic that only the photo viewers need, so it is loaded
   // with the first modal rather than at start-up.
   private modals(): Promise<ModalController> {

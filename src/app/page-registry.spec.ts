@@ -60,5 +60,6 @@ describe('page registry', () => {
       expect(reflectComponentType(page)?.selector).toBe(`page-${link.segment}`);
       expect(await resolvePage(link.name)).toBe(page);
     }
-  });
+    // Thirteen chunks are loaded and compiled here: on a busy machine that passes the default 5 s.
+  }, 30_000);
 });

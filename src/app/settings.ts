@@ -1,4 +1,5 @@
-// Build-time settings, replaced by the bundler (see angular.json "define" and scripts/build-settings.mjs).
+// Build-time settings, replaced by the bundler: scripts/build.mjs fills them from the environment;
+// angular.json "define" holds the defaults of a plain `ng build` and of the unit tests.
 declare const BELVORA_SERVER_URL: string;
 declare const BELVORA_SERVER_ADDRESS: string;
 declare const BELVORA_REQUEST_TIMEOUT_MS: number;

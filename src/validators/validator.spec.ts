@@ -1,59 +1,10 @@
 import { FormControl, Validators } from '@angular/forms';
 
+import addresses from './email-addresses.json';
 import { PURE_EMAIL_REGEXP, emailValidator, isPureEmail, regexValidators } from './validator';
 
-const ACCEPTED = [
-  'ana@exemplo.com',
-  'ana.maria@exemplo.com.br',
-  'Ana.Maria@Exemplo.COM',
-  'a+tag@exemplo.com',
-  'a-b_c@exemplo.com',
-  "o'neil@exemplo.com",
-  'joão@exemplo.com',
-  '"ana maria"@exemplo.com',
-  '"a@b"@exemplo.com',
-  '"""@exemplo.com',
-  'a@-sub-.exemplo.com',
-  'a@123.exemplo.com',
-  'a@exemplo.io',
-  'a@[1.2.3.4]',
-  'a@[999.0.12.255]',
-  'a'.repeat(300) + '@' + 'b'.repeat(300) + '.com',
-];
-
-const REFUSED = [
-  'ana..maria@exemplo.com',
-  '.ana@exemplo.com',
-  'ana.@exemplo.com',
-  'ana maria@exemplo.com',
-  '""@exemplo.com',
-  '"ana"x@exemplo.com',
-  '"ana\nmaria"@exemplo.com',
-  'ana@exemplo.cóm',
-  'ana@exémplo.com',
-  'ana@exemplo',
-  'ana@exemplo.com.',
-  'ana@exemplo.c',
-  'ana@exemplo.c0m',
-  'ana@exemplo.c-m',
-  'ana@ex_emplo.com',
-  'ana@1.2.3.4',
-  'ana@[1.2.3]',
-  'ana@[1.2.3.4.5]',
-  'ana@[1.2.3.1234]',
-  'ana@maria@exemplo.com',
-  ' ana@exemplo.com',
-  'ana@exemplo.com ',
-  'ana@exemplo.com\n',
-  '\nana@exemplo.com',
-  'ana\u00a0maria@exemplo.com',
-  'ana\u3000@exemplo.com',
-  'a(b)@exemplo.com',
-  'a,b@exemplo.com',
-  'anaexemplo.com',
-  '@exemplo.com',
-  'ana@',
-];
+// The server's e-mail rule is tested against the same file, so that the two cannot drift apart.
+const { accepted: ACCEPTED, refused: REFUSED } = addresses;
 
 describe('e-mail rule', () => {
   it('is exposed as the shared pattern', () => {

@@ -5,6 +5,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  * The app's one busy overlay. Both operations are class-wide and act on the overlay created
  * last. Ionic keeps an overlay up for good when it is dismissed before it has been created and
  * presented, so every request is chained and takes effect in the order it was made.
+ *
+ * Callers use the class-wide operations and never inject it: AppModule's initialiser creates
+ * the one instance, which stores the overlay factory, before the first screen or service exists.
  */
 @Injectable({ providedIn: 'root' })
 export class Loading {
@@ -14,6 +17,9 @@ export class Loading {
 
   constructor() {
     Loading.factory = inject(LoadingController);
+    // The app makes one instance; each test module makes its own and starts without overlays.
+    Loading.loader = undefined;
+    Loading.chain = Promise.resolve();
   }
 
   static showLoading(): void {

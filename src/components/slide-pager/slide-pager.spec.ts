@@ -49,6 +49,30 @@ describe('SlidePagerComponent', () => {
     expect(active()).toBe(1);
   });
 
+  it('a mouse drag carries the track with it and turns to the slide it was dragged towards', async () => {
+    const { fixture, track, active } = await create(['a', 'b', 'c']);
+    const mouse = (type: string, clientX: number) =>
+      track.dispatchEvent(
+        Object.assign(new MouseEvent(type, { clientX, button: 0, cancelable: true }), {
+          pointerId: 1,
+          pointerType: 'mouse',
+        }),
+      );
+    mouse('pointerdown', 250);
+    mouse('pointermove', 150);
+    expect(track.scrollLeft).toBe(100);
+    mouse('pointerup', 150);
+    await fixture.whenStable();
+    expect(active()).toBe(1);
+
+    mouse('pointerdown', 100);
+    mouse('pointermove', 180);
+    expect(track.scrollLeft).toBe(220);
+    mouse('pointerup', 180);
+    await fixture.whenStable();
+    expect(active()).toBe(0);
+  });
+
   it('arrow keys, Home and End step through the slides and stop at the ends', async () => {
     const { active, key, scrolls } = await create(['a', 'b', 'c']);
     await key('ArrowLeft');

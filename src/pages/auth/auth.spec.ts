@@ -150,6 +150,13 @@ describe('AuthPage', () => {
       expect(JSON.stringify(kit.lastCall().args[0])).toBe('{"id":"42","token":"fb-token"}');
     });
 
+    it('leaves out Graph fields that are not texts', async () => {
+      facebook.login.mockResolvedValue(loginAnswer);
+      facebook.api.mockResolvedValue({ email: { value: 'ana@fb.example' }, id: 42 });
+      await tapFacebook();
+      expect(JSON.stringify(kit.lastCall().args[0])).toBe('{"token":"fb-token"}');
+    });
+
     it('does nothing at all when the user cancels', async () => {
       const debug = vi.spyOn(console, 'log');
       facebook.login.mockRejectedValue(new Error('cancelled'));

@@ -4,8 +4,12 @@ import { ToastController } from '@ionic/angular';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
-import { FACEBOOK_SIGN_IN } from '../../providers/facebook/facebook-sign-in';
-import { displayText } from '../../providers/rest-orvane/readable';
+import {
+  FACEBOOK_SIGN_IN,
+  GraphAnswer,
+  facebookRecord,
+} from '../../providers/facebook/facebook-sign-in';
+import { describeError, displayText } from '../../providers/rest-orvane/readable';
 import {
   FacebookLoginRequest,
   LoginResult,
@@ -24,13 +28,12 @@ export const GRAPH_ME = '/me?fields=name,email';
 @Component({
   selector: 'page-auth',
   templateUrl: 'auth.html',
-  styleUrls: ['../signup/account-form.scss', 'auth.scss'],
+  styleUrls: ['../../shared/account-form/account-form.scss', 'auth.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AuthPage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(ToastController);
@@ -85,20 +88,23 @@ export class AuthPage {
     void this.navigation.push('ForgottenPassPage');
   }
 
-  loginFacebook(): void {
-    this.facebook.login(FACEBOOK_PERMISSIONS).then(
-      (answer) => {
-        const token = answer.authResponse.accessToken;
-        this.facebook.api(GRAPH_ME, []).then(
-          (me) => this.login({ email: me['email'], id: me['id'], token } as FacebookLoginRequest),
-          (error: unknown) => {
-            console.log('ERRO LOGIN: ' + describe(error));
-            this.failLogin(CONNECTION_ERROR);
-          },
-        );
-      },
-      () => undefined,
-    );
+  async loginFacebook(): Promise<void> {
+    let token: string;
+    try {
+      token = (await this.facebook.login(FACEBOOK_PERMISSIONS)).authResponse.accessToken;
+    } catch {
+      // Refused, cancelled or gone wrong: the screen stays as it was.
+      return;
+    }
+    let me: GraphAnswer;
+    try {
+      me = await this.facebook.api(GRAPH_ME, []);
+    } catch (error) {
+      console.log('ERRO LOGIN: ' + describeError(error));
+      this.failLogin(CONNECTION_ERROR);
+      return;
+    }
+    this.login(facebookRecord(me, token));
   }
 
   login(data: FacebookLoginRequest): void {
@@ -125,15 +131,5 @@ export class AuthPage {
     } else {
       this.failLogin(CONNECTION_ERROR);
     }
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }

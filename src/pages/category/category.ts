@@ -20,7 +20,6 @@ export const CATEGORY_PICTURE = 'assets/imgs/category.svg';
 })
 export class CategoryPage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly navigation = inject(Navigation);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly session = inject(SessionStore);

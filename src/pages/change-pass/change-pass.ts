@@ -2,12 +2,12 @@ import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
 import { fromForm } from '../../validators/form-state';
-import { MessageFormScreen } from '../forgotten-pass/message-form-screen';
+import { MessageFormScreen } from '../../shared/account-form/message-form-screen';
 
 @Component({
   selector: 'page-change-pass',
   templateUrl: 'change-pass.html',
-  styleUrl: '../signup/account-form.scss',
+  styleUrl: '../../shared/account-form/account-form.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })

@@ -23,7 +23,6 @@ export class ContactPage {
   protected readonly text = displayText;
 
   constructor() {
-    inject(Loading);
     this.loadConfig();
   }
 

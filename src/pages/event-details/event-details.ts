@@ -1,26 +1,22 @@
 import { Component, computed, ChangeDetectionStrategy } from '@angular/core';
 
-import { DetailsScreen, span } from '../place-details/details-screen';
-import {
-  ErrorCallback,
-  Event,
-  Identifier,
-  PhotoId,
-  SuccessCallback,
-} from '../../providers/rest-orvane/records';
+import { Event } from '../../providers/rest-orvane/records';
+import { DetailsScreen, PhotoListRequest } from '../../shared/details/details-screen';
+import { detailLines } from '../../shared/event-lines';
 
 @Component({
   selector: 'page-event-details',
   templateUrl: 'event-details.html',
-  styleUrl: '../place-details/place-details.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EventDetailsPage extends DetailsScreen<Event> {
   protected readonly viewer = 'EventPhotosPage';
 
-  protected readonly dates = computed(() => span(this.record()?.dateStart, this.record()?.dateEnd));
-  protected readonly times = computed(() => span(this.record()?.timeStart, this.record()?.timeEnd));
+  protected readonly lines = computed(() => {
+    const event = this.record();
+    return event ? detailLines(event) : [];
+  });
 
   /** The navigation parameter: the record the list held, shown unchanged. */
   set event(value: Event) {
@@ -30,11 +26,6 @@ export class EventDetailsPage extends DetailsScreen<Event> {
     return this.record();
   }
 
-  protected listPhotos(
-    id: Identifier,
-    successCallback: SuccessCallback<PhotoId[]>,
-    errorCallback: ErrorCallback,
-  ): void {
-    this.restOrvane.listEventPhotos(id, successCallback, errorCallback);
-  }
+  protected readonly listPhotos: PhotoListRequest = (id, ok, fail) =>
+    this.restOrvane.listEventPhotos(id, ok, fail);
 }

@@ -1,8 +1,7 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { eventPhotoUrl } from '../../providers/rest-orvane/picture-urls';
-import { PhotoId } from '../../providers/rest-orvane/records';
-import { PhotoViewer } from '../place-photos/photo-viewer';
+import { PhotoViewerScreen } from '../../shared/photo-viewer/photo-viewer-screen';
 
 @Component({
   selector: 'page-event-photos',
@@ -10,8 +9,6 @@ import { PhotoViewer } from '../place-photos/photo-viewer';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class EventPhotosPage extends PhotoViewer {
-  protected photoAddress(id: PhotoId): string {
-    return eventPhotoUrl(id);
-  }
+export class EventPhotosPage extends PhotoViewerScreen {
+  protected readonly photoAddress = eventPhotoUrl;
 }

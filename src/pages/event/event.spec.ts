@@ -4,28 +4,12 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { EventPage } from './event';
-import { dateLine, timeLine } from './event-lines';
 import { EventPageModule } from './event.module';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { Event } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { SessionStore } from '../../providers/session-store/session-store';
-
-describe('event lines', () => {
-  it.each([
-    [{ dateStart: '10/02/2027', dateEnd: '12/02/2027' }, '10/02/2027 - 12/02/2027'],
-    [{ dateStart: '10/02/2027' }, '10/02/2027'],
-    [{ dateStart: '10/02/2027', dateEnd: '' }, '10/02/2027'],
-  ])('date of %j', (event, line) => expect(dateLine(event as Event)).toBe(line));
-
-  it.each([
-    [{ timeStart: '09:00', timeEnd: '12:00' }, '09:00 - 12:00 Hrs'],
-    [{ timeStart: '09:00' }, '09:00 Hrs'],
-    [{ timeStart: '09:00', timeEnd: '' }, '09:00 Hrs'],
-    [{ timeStart: 9, timeEnd: 12 }, '9 - 12 Hrs'],
-  ])('time of %j', (event, line) => expect(timeLine(event as unknown as Event)).toBe(line));
-});
 
 describe('EventPage', () => {
   it('asks page 0 of the events and shows each card with its three lines', async () => {
@@ -70,7 +54,7 @@ describe('EventPage', () => {
     await fixture.whenStable();
     const card = (fixture.nativeElement as HTMLElement).querySelector('.list-card')!;
     expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Festa da Tainha');
-    const lines = [...card.querySelectorAll('.event-line')].map((line) => [
+    const lines = [...card.querySelectorAll('.card-line')].map((line) => [
       line.querySelector('ion-icon')?.getAttribute('name'),
       line.textContent?.trim(),
     ]);
@@ -84,7 +68,7 @@ describe('EventPage', () => {
       0,
     );
     expect(card.querySelector('loader-img')).toBeNull();
-    (card.querySelector('.event-line') as HTMLElement).click();
+    (card.querySelector('.card-line') as HTMLElement).click();
     expect(pushed).toEqual([['EventDetailsPage', { event: festa }]]);
   });
 });

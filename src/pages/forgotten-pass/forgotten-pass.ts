@@ -1,14 +1,14 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
-import { MessageFormScreen } from './message-form-screen';
+import { MessageFormScreen } from '../../shared/account-form/message-form-screen';
 import { fromForm, invalidAndDirty } from '../../validators/form-state';
 import { emailValidator } from '../../validators/validator';
 
 @Component({
   selector: 'page-forgotten-pass',
   templateUrl: 'forgotten-pass.html',
-  styleUrl: '../signup/account-form.scss',
+  styleUrl: '../../shared/account-form/account-form.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })

@@ -14,7 +14,6 @@ import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 })
 export class HomePage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
 
   readonly config = signal<InitialConfig>({ image: '', description: '' });
   protected readonly text = displayText;

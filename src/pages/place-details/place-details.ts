@@ -1,18 +1,11 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 
-import { DetailsScreen } from './details-screen';
-import {
-  ErrorCallback,
-  Identifier,
-  PhotoId,
-  Place,
-  SuccessCallback,
-} from '../../providers/rest-orvane/records';
+import { Place } from '../../providers/rest-orvane/records';
+import { DetailsScreen, PhotoListRequest } from '../../shared/details/details-screen';
 
 @Component({
   selector: 'page-place-details',
   templateUrl: 'place-details.html',
-  styleUrl: 'place-details.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
@@ -27,11 +20,6 @@ export class PlaceDetailsPage extends DetailsScreen<Place> {
     return this.record();
   }
 
-  protected listPhotos(
-    id: Identifier,
-    successCallback: SuccessCallback<PhotoId[]>,
-    errorCallback: ErrorCallback,
-  ): void {
-    this.restOrvane.listPlacePhotos(id, successCallback, errorCallback);
-  }
+  protected readonly listPhotos: PhotoListRequest = (id, ok, fail) =>
+    this.restOrvane.listPlacePhotos(id, ok, fail);
 }

@@ -1,8 +1,7 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
-import { PhotoId } from '../../providers/rest-orvane/records';
-import { PhotoViewer } from './photo-viewer';
+import { PhotoViewerScreen } from '../../shared/photo-viewer/photo-viewer-screen';
 
 @Component({
   selector: 'page-place-photos',
@@ -10,8 +9,6 @@ import { PhotoViewer } from './photo-viewer';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class PlacePhotosPage extends PhotoViewer {
-  protected photoAddress(id: PhotoId): string {
-    return placePhotoUrl(id);
-  }
+export class PlacePhotosPage extends PhotoViewerScreen {
+  protected readonly photoAddress = placePhotoUrl;
 }

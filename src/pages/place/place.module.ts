@@ -1,33 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import {
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonTitle,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '@ionic/angular';
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 
-import { BackButtonElement } from '../../components/back-button/back-button';
 import { PlacePage } from './place';
-import { PlaceCardsComponent } from './place-cards';
+import { NavBarComponent } from '../../components/nav-bar/nav-bar';
+import { ListEndComponent } from '../../shared/paged-list/list-end';
+import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
 
 @NgModule({
-  // ion-back-button is used as the plain element (see BackButtonElement).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [PlacePage],
-  imports: [
-    BackButtonElement,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    PlaceCardsComponent,
-  ],
+  imports: [NavBarComponent, IonContent, ListEndComponent, RecordPagesComponent],
 })
 export class PlacePageModule {
   static readonly page = PlacePage;

@@ -1,11 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { PlacePage } from './place';
 import { PlacePageModule } from './place.module';
 import { Navigation } from '../../app/navigation';
+import { serverUrl } from '../../app/settings';
+import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { ErrorCallback, Place } from '../../providers/rest-orvane/records';
@@ -147,6 +150,10 @@ describe('PlacePage', () => {
     const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('.list-card');
     expect(cards[0].querySelector('loader-img')).not.toBeNull();
     expect(cards[1].querySelector('loader-img')).toBeNull();
+    const picture = fixture.debugElement.query(By.directive(LoaderImgComponent));
+    expect((picture.componentInstance as LoaderImgComponent).src()).toBe(
+      `${serverUrl}/api/client/places/photos/15`,
+    );
     const infiniteContent = (fixture.nativeElement as HTMLElement).querySelector(
       'ion-infinite-scroll-content',
     )!;
@@ -184,6 +191,16 @@ describe('PlacePage', () => {
     card.dispatchEvent(press);
     expect(pushed).toHaveLength(opened);
     expect(press.defaultPrevented).toBe(opened === 1);
+  });
+
+  it('closed during the pause, it asks for no further page', () => {
+    sent[0].ok([place(1)]);
+    sent[0].ended.unsubscribe();
+    infinite();
+    vi.advanceTimersByTime(500);
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
   });
 
   it('dismisses the overlay when left and asks nothing more once closed', () => {

@@ -1,13 +1,13 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 
-import { PageRequest } from './paged-list';
-import { PagedListScreen } from './paged-list-screen';
+import { placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { Category, Place } from '../../providers/rest-orvane/records';
+import { PageRequest } from '../../shared/paged-list/paged-list';
+import { PagedListScreen } from '../../shared/paged-list/paged-list-screen';
 
 @Component({
   selector: 'page-place',
   templateUrl: 'place.html',
-  styleUrl: 'place.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
@@ -16,6 +16,7 @@ export class PlacePage extends PagedListScreen<Place> {
   category?: Category;
 
   readonly places = this.list.items;
+  protected readonly pictureOf = placePhotoUrl;
 
   protected requestPage: PageRequest<Place> = (offset, ok, fail) =>
     this.restOrvane.listPlaces(offset, this.category?.id ?? '', ok, fail);

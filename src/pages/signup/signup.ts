@@ -17,13 +17,12 @@ export const SIGNUP_DONE = 'Cadastro realizado com sucesso.';
 @Component({
   selector: 'page-signup',
   templateUrl: 'signup.html',
-  styleUrl: 'account-form.scss',
+  styleUrl: '../../shared/account-form/account-form.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class SignupPage {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(ToastController);
 

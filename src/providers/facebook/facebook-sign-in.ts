@@ -4,6 +4,7 @@ import { NativeFacebookSignIn } from './native-facebook';
 import { WebFacebookSignIn } from './web-facebook';
 import { phonePlatform } from '../../app/phone-platform';
 import { facebookAppId, requestTimeoutMs } from '../../app/settings';
+import { FacebookLoginRequest } from '../rest-orvane/records';
 
 /** What a Facebook login answers; only the access token is read. */
 export interface FacebookLoginAnswer {
@@ -22,6 +23,15 @@ export class FacebookUnavailable extends Error {
     super(reason);
     this.name = 'FacebookUnavailable';
   }
+}
+
+/**
+ * The record for the server's Facebook login: the Graph answer's e-mail and id as received, and
+ * the access token. A field that is not a text is left out, as one that is missing.
+ */
+export function facebookRecord(me: GraphAnswer, token: string): FacebookLoginRequest {
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { email: text(me['email']), id: text(me['id']), token };
 }
 
 /** The two things the sign-in needs of Facebook. */

@@ -1,11 +1,13 @@
-import { FACEBOOK_SDK_URL, WebFacebookSignIn } from './web-facebook';
+import { WebFacebookSignIn } from './web-facebook';
+
+const SDK = 'https://connect.facebook.net/pt_BR/sdk.js';
 
 type Win = Window & { FB?: unknown; fbAsyncInit?: () => void };
 
 describe('WebFacebookSignIn', () => {
   const win = window as Win;
   const sdkScripts = () =>
-    [...document.head.querySelectorAll('script')].filter((s) => s.src === FACEBOOK_SDK_URL);
+    [...document.head.querySelectorAll('script')].filter((s) => s.src === SDK);
 
   function fakeSdk(loginAnswer: unknown, graphAnswer: unknown) {
     return {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CACHE_SIZE, ImageLoader, MAX_DOWNLOADS } from './image-loader';
+import { CACHE_SIZE, ImageLoader } from './image-loader';
 import { ImageLoaderSettings } from './image-loader-settings';
 import { serverUrl } from '../../app/settings';
 
@@ -115,17 +115,17 @@ describe('ImageLoader', () => {
   });
 
   it('runs at most a few downloads at once and starts the next as one ends', async () => {
-    const all = Array.from({ length: MAX_DOWNLOADS + 2 }, (_, i) => loader.load(picture(i)));
+    const all = Array.from({ length: 4 + 2 }, (_, i) => loader.load(picture(i)));
     await tick();
-    expect(gate.calls).toHaveLength(MAX_DOWNLOADS);
+    expect(gate.calls).toHaveLength(4);
     gate.calls[0].answer();
     await all[0];
     await tick();
-    expect(gate.calls).toHaveLength(MAX_DOWNLOADS + 1);
+    expect(gate.calls).toHaveLength(4 + 1);
   });
 
   it('does not start a download that every caller gave up before its turn', async () => {
-    for (let i = 0; i < MAX_DOWNLOADS; i++) void loader.load(picture(i));
+    for (let i = 0; i < 4; i++) void loader.load(picture(i));
     const abort = new AbortController();
     const late = loader.load(picture('late'), abort.signal);
     abort.abort();

@@ -31,9 +31,6 @@ export class ImageLoader {
   private active = 0;
   private readonly serverOrigin = originOf(serverUrl);
 
-  /** Downloads started so far (for benchmarks and tests). */
-  downloads = 0;
-
   /**
    * The object URL of the picture at `address`; rejects when it cannot be loaded. A caller that
    * no longer needs it aborts `signal`: a download nobody waits for any more is not started.
@@ -117,7 +114,6 @@ export class ImageLoader {
   }
 
   private async download(address: string): Promise<string> {
-    this.downloads++;
     try {
       const response = await fetch(address, {
         headers: this.headersFor(address),

@@ -37,3 +37,19 @@ export function displayText(value: unknown): string {
   }
   return String(value);
 }
+
+/** An optional field of a record counts as set when it is present and not the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** What a debug line shows of a failure of any kind. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -52,7 +52,7 @@ export interface LoginRequest {
 
 export interface FacebookLoginRequest {
   email?: string;
-  id: string;
+  id?: string;
   token: string;
 }
 

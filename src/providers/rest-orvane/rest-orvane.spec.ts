@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { ServerError } from './records';
-import { CONNECTION_FAILURE, RestOrvaneProvider } from './rest-orvane';
+import { RestOrvaneProvider } from './rest-orvane';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
@@ -276,10 +276,31 @@ describe('RestOrvaneProvider', () => {
         Loading.showLoading();
         const errors = await fail(status, body);
         expect(errors).toEqual([]);
-        expect(toasts).toEqual([{ message: CONNECTION_FAILURE, duration: 5000 }]);
+        expect(toasts).toEqual([
+          {
+            message: 'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.',
+            duration: 5000,
+          },
+        ]);
         expect(log).toContain('overlay dismissed');
       },
     );
+
+    it('a request left unanswered ends in the connection toast after the set 30000 ms, not later', async () => {
+      // RxJS's time-out counts with setInterval.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const errors: ServerError[] = [];
+      rest.listCategories(noop, (e) => errors.push(e));
+      const req = http.expectOne(`${host}/api/client/categories`);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(errors).toEqual([]);
+      expect(toasts.map((t) => t.message)).toEqual([
+        'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.',
+      ]);
+    });
 
     it('status 401 on a protected request ends the session and returns to the login screen', async () => {
       session.write('tok');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LOGGED_OUT, SessionStore } from './session-store';
+import { SessionStore } from './session-store';
 import { NativeVault, SECRET_VAULT, SecretVault } from './vault';
 
 function fakeVault(stored: string | null, saves: string[], delay = 0): SecretVault {
@@ -29,7 +29,7 @@ describe('SessionStore', () => {
     await store.loaded;
     store.write('tok-a');
     expect(store.read()).toBe('tok-a');
-    store.write(LOGGED_OUT);
+    store.write('undefined');
     store.write('');
     expect(store.read()).toBe('');
     await store.flushed();
@@ -45,7 +45,7 @@ describe('SessionStore', () => {
 
   it.each([
     [null, 'Bearer null'],
-    [LOGGED_OUT, 'Bearer undefined'],
+    ['undefined', 'Bearer undefined'],
     ['', 'Bearer '],
     ['abc.def', 'Bearer abc.def'],
   ])('builds the bearer header from %j', async (value, header) => {
@@ -77,7 +77,7 @@ describe('SessionStore on a phone (secure storage plugin)', () => {
     const store = storeWith(new NativeVault(fakeSecureStorage(items, {})));
     await store.loaded;
     expect(store.read()).toBe('tok-1');
-    store.write(LOGGED_OUT);
+    store.write('undefined');
     await store.flushed();
     expect([...items]).toEqual([['logged', 'undefined']]);
   });

@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
-import { PageRequest, PagedList, pressCard } from './paged-list';
+import { PageRequest, PagedList } from './paged-list';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
@@ -13,7 +13,6 @@ import { SessionStore } from '../../providers/session-store/session-store';
 export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDestroy {
   readonly restOrvane = inject(RestOrvaneProvider);
   protected readonly navigation = inject(Navigation);
-  private readonly loading = inject(Loading);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly session = inject(SessionStore);
 
@@ -22,7 +21,6 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
   );
   readonly offset = this.list.offset;
   protected readonly pages = this.list.pages;
-  protected readonly pressCard = pressCard;
 
   protected abstract requestPage: PageRequest<T>;
 

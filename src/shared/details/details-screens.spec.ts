@@ -2,16 +2,16 @@ import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PlaceDetailsPage } from './place-details';
-import { PlaceDetailsPageModule } from './place-details.module';
+import { PlaceDetailsPage } from '../../pages/place-details/place-details';
+import { PlaceDetailsPageModule } from '../../pages/place-details/place-details.module';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { Event, Place } from '../../providers/rest-orvane/records';
-import { EventDetailsPage } from '../event-details/event-details';
-import { EventDetailsPageModule } from '../event-details/event-details.module';
+import { EventDetailsPage } from '../../pages/event-details/event-details';
+import { EventDetailsPageModule } from '../../pages/event-details/event-details.module';
 
 const place: Place = {
   id: 7,

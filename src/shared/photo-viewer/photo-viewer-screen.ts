@@ -1,5 +1,4 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
-import { Config } from '@ionic/angular';
 
 import { Navigation } from '../../app/navigation';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
@@ -8,16 +7,15 @@ import { SessionStore } from '../../providers/session-store/session-store';
 
 /** The photo viewers of places and events differ only in where their photos come from. */
 @Directive()
-export abstract class PhotoViewer implements OnInit {
+export abstract class PhotoViewerScreen implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly session = inject(SessionStore);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly list = signal<readonly PhotoId[]>([]);
 
-  protected readonly ios = inject(Config).get('mode') === 'ios';
   protected readonly addresses = computed(() => this.list().map((id) => this.photoAddress(id)));
 
-  protected abstract photoAddress(id: PhotoId): string;
+  protected abstract readonly photoAddress: (id: PhotoId) => string;
 
   /** The modal's data: the photo list, in the order received. */
   set photos(value: readonly PhotoId[] | null | undefined) {

@@ -14,7 +14,6 @@ import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 @Directive()
 export abstract class MessageFormScreen {
   readonly restOrvane = inject(RestOrvaneProvider);
-  private readonly loading = inject(Loading);
   private readonly toasts = inject(ToastController);
 
   abstract readonly credentialsForm: FormGroup;

@@ -5,17 +5,17 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PlacePhotosPage } from './place-photos';
-import { PlacePhotosPageModule } from './place-photos.module';
+import { PlacePhotosPage } from '../../pages/place-photos/place-photos';
+import { PlacePhotosPageModule } from '../../pages/place-photos/place-photos.module';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
-import { eventPhotoUrl, placePhotoUrl } from '../../providers/rest-orvane/picture-urls';
+import { serverUrl } from '../../app/settings';
 import { PhotoId } from '../../providers/rest-orvane/records';
 import { SessionStore } from '../../providers/session-store/session-store';
-import { EventPhotosPage } from '../event-photos/event-photos';
-import { EventPhotosPageModule } from '../event-photos/event-photos.module';
+import { EventPhotosPage } from '../../pages/event-photos/event-photos';
+import { EventPhotosPageModule } from '../../pages/event-photos/event-photos.module';
 
 function setup(mode: 'ios' | 'md' = 'md') {
   registerIcons();
@@ -50,14 +50,14 @@ async function open(type: Type<PlacePhotosPage | EventPhotosPage>, photos: Photo
 
 describe('photo viewers', () => {
   it.each([
-    ['place', PlacePhotosPage, placePhotoUrl],
-    ['event', EventPhotosPage, eventPhotoUrl],
+    ['place', PlacePhotosPage, '/api/client/places/photos/'],
+    ['event', EventPhotosPage, '/api/client/events/photos/'],
   ] as const)(
     'the %s viewer shows one slide and one dot per photo, in order',
-    async (_, type, url) => {
+    async (_, type, path) => {
       setup();
       const { el, slides } = await open(type, [15, 'b', 3]);
-      expect(slides()).toEqual([url(15), url('b'), url(3)]);
+      expect(slides()).toEqual([15, 'b', 3].map((id) => `${serverUrl}${path}${id}`));
       expect(el.querySelectorAll('.slide-pager-dot')).toHaveLength(3);
       expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Fotos');
     },

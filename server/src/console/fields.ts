@@ -1,0 +1,111 @@
+import { isEmail } from '../email-rule.js';
+import { isPhone } from '../tools/town-file.js';
+import { html, textArea, textField, type Html } from './views.js';
+import type { EventFields, PlaceFields } from './store.js';
+import { required, texts, tooLong } from './texts.js';
+
+export interface FieldSpec {
+  name: string;
+  label: string;
+  required: boolean;
+  max: number;
+  kind?: 'email' | 'phone' | 'long';
+  hint?: string;
+}
+
+// The same rules as the app's forms and the server's sign-up: the e-mail rule, at most 11 characters of phone.
+export const PHONE_MAX = 11;
+
+export const placeSpecs: FieldSpec[] = [
+  { name: 'name', label: 'Nome', required: true, max: 200 },
+  { name: 'city', label: 'Cidade', required: true, max: 120 },
+  { name: 'cep', label: 'CEP', required: true, max: 20, hint: '00000-000' },
+  { name: 'street', label: 'Rua', required: true, max: 200 },
+  { name: 'number', label: 'Número', required: true, max: 20 },
+  { name: 'email', label: 'E-mail', required: false, max: 200, kind: 'email' },
+  {
+    name: 'phone',
+    label: 'Telefone',
+    required: false,
+    max: PHONE_MAX,
+    kind: 'phone',
+    hint: 'só números, com DDD',
+  },
+  { name: 'description', label: 'Descrição', required: true, max: 10_000, kind: 'long' },
+];
+
+export const eventSpecs: FieldSpec[] = [
+  ...placeSpecs.slice(0, -1),
+  { name: 'dateStart', label: 'Data de início', required: true, max: 40, hint: 'dd/mm/aaaa' },
+  { name: 'dateEnd', label: 'Data de término', required: false, max: 40, hint: 'dd/mm/aaaa' },
+  { name: 'timeStart', label: 'Horário de início', required: true, max: 40, hint: 'hh:mm' },
+  { name: 'timeEnd', label: 'Horário de término', required: false, max: 40, hint: 'hh:mm' },
+  { name: 'price', label: 'Preço', required: true, max: 100, hint: 'R$ 20,00 ou Gratuito' },
+  placeSpecs[placeSpecs.length - 1],
+];
+
+export const contactSpecs: FieldSpec[] = [
+  { name: 'description', label: 'Texto do início', required: true, max: 10_000, kind: 'long' },
+  { name: 'phone', label: 'Telefone de contato', required: true, max: PHONE_MAX, kind: 'phone' },
+  { name: 'email', label: 'E-mail de contato', required: true, max: 200, kind: 'email' },
+];
+
+/**
+ * Reads the fields a form sent, trimmed (the description keeps its line breaks), and says every
+ * fault at once in the order of the form.
+ */
+export function readFields(
+  specs: FieldSpec[],
+  sent: Record<string, string>,
+): { values: Record<string, string>; problems: string[] } {
+  const values: Record<string, string> = {};
+  const problems: string[] = [];
+  for (const spec of specs) {
+    const raw = (sent[spec.name] ?? '').replace(/\r\n/g, '\n');
+    const value = spec.kind === 'long' ? raw.replace(/^\s+|\s+$/g, '') : raw.trim();
+    values[spec.name] = value;
+    if (value === '') {
+      if (spec.required) problems.push(required(spec.label));
+      continue;
+    }
+    if ([...value].length > spec.max) {
+      problems.push(spec.kind === 'phone' ? texts.phoneTooLong : tooLong(spec.label, spec.max));
+    } else if (spec.kind === 'email' && !isEmail(value)) {
+      problems.push(`${spec.label}: ${texts.emailInvalid}`);
+    } else if (spec.kind === 'phone' && !isPhone(value)) {
+      // The importer's rule too, so that an export always imports back.
+      problems.push(`${spec.label}: ${texts.phoneInvalid}`);
+    }
+  }
+  return { values, problems };
+}
+
+export const asPlace = (v: Record<string, string>) => v as unknown as PlaceFields;
+export const asEvent = (v: Record<string, string>) => v as unknown as EventFields;
+
+export function fieldInputs(specs: FieldSpec[], values: Record<string, string>): Html {
+  return html`${specs.map((s) =>
+    s.kind === 'long'
+      ? textArea(s.name, s.label, values[s.name] ?? '', s.max)
+      : textField(s.name, s.label, values[s.name] ?? '', {
+          required: s.required,
+          type: s.kind === 'email' ? 'email' : s.kind === 'phone' ? 'tel' : 'text',
+          maxLength: s.max,
+          hint: s.hint,
+        }),
+  )}`;
+}
+
+/** What is stored now, shown under a form whose save ran into somebody else's change. */
+export function currentVersion(specs: FieldSpec[], values: Record<string, string>): Html {
+  return html`<section class="cartao" aria-labelledby="versao-atual">
+    <h2 id="versao-atual">Versão atual</h2>
+    <dl>
+      ${specs.map(
+        (s) =>
+          html`<dt>${s.label}</dt>
+            <dd>${values[s.name] || '—'}</dd>`,
+      )}
+    </dl>
+  </section>`;
+}

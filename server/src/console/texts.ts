@@ -1,0 +1,51 @@
+// What the console says to operators: Brazilian Portuguese, like everything a person sees.
+export const texts = {
+  internal: 'Ocorreu um erro inesperado no servidor. Nada foi alterado; tente novamente.',
+  badRequest: 'Requisição inválida.',
+  tooLarge: 'O envio é grande demais.',
+  tooManyFiles: 'Envie no máximo 20 arquivos de uma vez.',
+  errorTitle: 'Não foi possível concluir',
+  notFoundTitle: 'Página não encontrada',
+  notFound: 'Esta página não existe ou o registro foi removido.',
+  formExpiredTitle: 'Formulário expirado',
+  formExpired:
+    'Este formulário não vale mais (a sessão mudou ou ele veio de outro site). Volte, recarregue a página e tente de novo.',
+  wrongCredentials: 'E-mail ou senha incorretos.',
+  tooManySignIns: 'Muitas tentativas de entrada. Aguarde alguns minutos e tente novamente.',
+  linkInvalid:
+    'Este link para definir a senha é inválido, já foi usado ou expirou. Peça um novo link a outro operador.',
+  passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
+  passwordBlank: 'A senha não pode ser feita só de espaços.',
+  phoneInvalid: 'use só números (com DDD), espaços, parênteses, pontos ou hífens.',
+  passwordMismatch: 'As duas senhas não são iguais.',
+  currentPasswordWrong: 'A senha atual está incorreta.',
+  conflict:
+    'Outra pessoa alterou este registro enquanto você editava, e nada foi salvo. O formulário mantém o que você digitou e a versão atual aparece logo abaixo: confira e salve de novo.',
+  gone: 'Este registro foi removido por outra pessoa.',
+  photoGone: 'Esta foto não existe mais: outra pessoa pode tê-la removido.',
+  emailInvalid: 'Email inválido.',
+  phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',
+  operatorExists: 'Já existe um operador com este e-mail.',
+  selfRemoval: 'Você não pode remover a sua própria conta.',
+} as const;
+
+/** Notices shown after a change, chosen by a code in the address after the redirect. */
+export const notices = {
+  salvo: 'Alterações salvas.',
+  criado: 'Criado.',
+  removido: 'Removido.',
+  fotos: 'Fotos enviadas.',
+  ordem: 'Ordem alterada.',
+  saiu: 'Você saiu do console.',
+  senha: 'Senha definida. Bem-vindo ao console.',
+  senhaTrocada: 'Senha trocada. As suas outras sessões foram encerradas.',
+  importado: 'Arquivo importado: o conteúdo da cidade foi substituído.',
+} as const;
+
+export function required(label: string): string {
+  return `O campo ${label} é obrigatório.`;
+}
+
+export function tooLong(label: string, max: number): string {
+  return `O campo ${label} deve ter no máximo ${max} caracteres.`;
+}

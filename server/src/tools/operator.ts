@@ -1,0 +1,3 @@
+import { runOperatorCommand } from '../console/command.js';
+
+process.exitCode = runOperatorCommand(process.argv.slice(2));

@@ -1,0 +1,30 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
+
+import { BackButtonElement } from '../back-button/back-button';
+
+/**
+ * The navigation bar of a pushed screen: the back control and the title that the screen puts
+ * inside. It is the screen's own ion-header, not an element around it, because Ionic's page
+ * transitions look for the header and its toolbar as direct children of the page.
+ */
+@Component({
+  selector: 'ion-header[nav-bar]',
+  template: `<ion-toolbar>
+    <ion-buttons slot="start">
+      <ion-back-button></ion-back-button>
+    </ion-buttons>
+    <ion-title><ng-content></ng-content></ion-title>
+  </ion-toolbar>`,
+  imports: [BackButtonElement, IonToolbar, IonButtons, IonTitle],
+  // ion-back-button is used as the plain element (see BackButtonElement).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavBarComponent {
+  constructor() {
+    // Ionic's Angular wrapper of ion-header would claim this element too.
+    defineCustomElement();
+  }
+}

@@ -1,0 +1,52 @@
+import { Directive, inject, signal } from '@angular/core';
+
+import { Navigation } from '../../app/navigation';
+import { PageName } from '../../app/page-registry';
+import { Loading } from '../../components/loading/loading';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { displayText } from '../../providers/rest-orvane/readable';
+import {
+  ErrorCallback,
+  Identifier,
+  PhotoId,
+  Place,
+  SuccessCallback,
+} from '../../providers/rest-orvane/records';
+
+/** The photo list request of one kind of record. */
+export type PhotoListRequest = (
+  id: Identifier,
+  successCallback: SuccessCallback<PhotoId[]>,
+  errorCallback: ErrorCallback,
+) => void;
+
+/** What the place and the event detail screens share: the record shown and its photo list. */
+@Directive()
+export abstract class DetailsScreen<T extends Place> {
+  readonly restOrvane = inject(RestOrvaneProvider);
+  protected readonly navigation = inject(Navigation);
+
+  protected readonly record = signal<T | undefined>(undefined);
+  protected readonly text = displayText;
+
+  protected abstract readonly viewer: PageName;
+  protected abstract readonly listPhotos: PhotoListRequest;
+
+  showPhotos(): void {
+    const r = this.record();
+    if (!r) return;
+    Loading.showLoading();
+    this.listPhotos(
+      r.id,
+      (photos) => {
+        Loading.dismissLoading();
+        void this.navigation.openModal(this.viewer, { photos });
+      },
+      () => Loading.dismissLoading(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    Loading.dismissLoading();
+  }
+}
