@@ -44,6 +44,36 @@ test.describe('Facebook sign-in', () => {
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   });
 
+  test('a Facebook SDK that cannot be loaded is reported, and the login screen stays', async ({
+    page,
+  }) => {
+    await page.route('https://connect.facebook.net/**', (route) => route.abort('failed'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login com Facebook' }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveText(
+      'O login com Facebook não está disponível no momento. Entre com seu e-mail e senha.',
+    );
+    await expect(toast).toHaveJSProperty('duration', 3000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+
+  test('a Facebook refusal without a message does not claim a connection failure', async ({
+    page,
+  }) => {
+    await fakeFacebook(page, { id: '79', email: 'y@teste.example' });
+    await page.route(`${E2E.apiUrl}/auth/login/facebook`, (route) =>
+      route.fulfill({ status: 403, body: '' }),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login com Facebook' }).click();
+    await expect(page.locator('ion-toast')).toHaveText(
+      'Não foi possível entrar com o Facebook. Tente novamente.',
+    );
+    await expect(page.getByText(/conexão/)).toHaveCount(0);
+  });
+
   test('a refused Facebook token shows the server message', async ({ page }) => {
     await fakeFacebook(page, { id: '77', email: 'x@teste.example' });
     await page.route(`${E2E.apiUrl}/auth/login/facebook`, (route) =>

@@ -101,6 +101,35 @@ test.describe('account with e-mail and password', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test("a locked account shows the server's own words for 3000 ms and keeps the form", async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    // The server counts wrong passwords per address and account: this account only is locked.
+    for (let i = 0; i < 10; i++) {
+      const wrong = await request.post(`${E2E.apiUrl}/auth/login`, {
+        data: { username: user.email, password: `errada-${i}` },
+      });
+      expect(wrong.status()).toBe(401);
+    }
+    await page.goto('/');
+    const login = page.locator('page-auth');
+    await login.getByLabel('Email').fill(user.email);
+    await login.getByLabel('Senha').fill(user.password);
+    const answer = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
+    await login.getByRole('button', { name: 'Entrar' }).click();
+    const locked = await answer;
+    expect(locked.status()).toBe(429);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveText(JSON.parse(await locked.text()) as string);
+    await expect(toast).toHaveText(/^Muitas tentativas de login/);
+    await expect(toast).toHaveJSProperty('duration', 3000);
+    await expect(login.getByLabel('Email')).toHaveValue(user.email);
+    await expect(login.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('a server failure during login shows only the connection toast', async ({ page }) => {
     await page.route(`${E2E.apiUrl}/auth/login`, (route) =>
       route.fulfill({ status: 500, body: 'falhou' }),

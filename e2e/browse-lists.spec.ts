@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
+import { pullToRefresh } from './support/pull';
 import { loginThroughUi, openFromMenu } from './support/session';
 
 /** Scrolls the list of a screen to its end, as a finger would. */
@@ -111,6 +112,41 @@ test.describe('categories and paged lists', () => {
     await scrollToEnd(page, 'page-event');
     await expect(cards).toHaveCount(2 * E2E.pageSize);
     expect(asked).toEqual([0, 1, 1]);
+  });
+
+  test('a pull fills a list that found no server, and later starts it again from page 0', async ({
+    page,
+  }) => {
+    const first = /\/api\/client\/events\?page=0$/;
+    await page.route(first, (route) => route.abort('internetdisconnected'));
+    const asked = pagesAsked(page, /\/api\/client\/events$/);
+    await loginThroughUi(page);
+    await openFromMenu(page, 'Eventos');
+    const screen = page.locator('page-event');
+    const cards = screen.locator('.list-card');
+    await expect(
+      page.getByText('Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.'),
+    ).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await page.unroute(first);
+
+    await pullToRefresh(page, screen, (r) => first.test(r.url()));
+    await expect(cards).toHaveCount(E2E.pageSize);
+    await scrollToEnd(page, 'page-event');
+    await expect(cards).toHaveCount(2 * E2E.pageSize);
+    const titles = await cards.locator('ion-card-title').allTextContents();
+
+    // Back to page 0: the first page takes the place of both, and paging goes on from page 1.
+    await page
+      .locator('page-event ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await pullToRefresh(page, screen, (r) => first.test(r.url()));
+    await expect(cards).toHaveCount(E2E.pageSize);
+    await expect(cards.locator('ion-card-title')).toHaveText(titles.slice(0, E2E.pageSize));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await scrollToEnd(page, 'page-event');
+    await expect(cards).toHaveCount(2 * E2E.pageSize);
+    expect(asked).toEqual([0, 0, 1, 0, 1]);
   });
 
   test('event cards carry their date, time and price lines and pictures with the token', async ({

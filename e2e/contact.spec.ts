@@ -28,6 +28,10 @@ test.describe('contact screen', () => {
     await expect(screen.locator('ion-title')).toHaveText('Contato');
     await expect(screen.getByRole('button', { name: contact.phoneContact })).toBeVisible();
     await expect(screen.getByRole('button', { name: contact.emailContact })).toBeVisible();
+    // The values are headings for screen readers too, each holding its button.
+    await expect(screen.getByRole('heading', { name: contact.phoneContact })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: contact.emailContact })).toBeVisible();
+    await expect(screen.getByRole('heading').getByRole('button')).toHaveCount(2);
     await expect(page.getByText('Aguarde...')).toHaveCount(0);
 
     await screen.getByText(contact.phoneContact, { exact: true }).click();
@@ -69,6 +73,7 @@ test.describe('contact screen', () => {
     const email = screen.getByRole('button', { name: 'Email' });
     await expect(phone).toHaveText('');
     await expect(email).toHaveText('');
+    await expect(screen.getByRole('heading')).toHaveCount(2);
     await expect(page.getByText('Aguarde...')).toHaveCount(0);
     await phone.click();
     await email.click();

@@ -46,7 +46,11 @@ import { Loading } from '../components/loading/loading';
     provideZonelessChangeDetection(),
     // Scroll assist parks a disabled copy of a focused field, label and all, while it waits for
     // an on-screen keyboard; the web view already resizes above the keyboard on a phone.
-    provideIonic({ backButtonText: 'Voltar', swipeBackEnabled: false, scrollAssist: false }),
+    // Android's back control is the arrow alone; iOS writes the word beside it.
+    provideIonic(
+      { swipeBackEnabled: false, scrollAssist: false },
+      { ios: { backButtonText: 'Voltar' } },
+    ),
     provideHttpClient(withFetch()),
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideAppInitializer(() => {

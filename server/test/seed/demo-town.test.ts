@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { demoTown, nextOccurrence } from '../../src/seed/demo-town.js';
-import { sceneKinds, sceneSvg } from '../../src/seed/scenes.js';
+import { sceneKinds, sceneSvg } from '../../src/seed/scenes/index.js';
 import type { Picture, TownContent } from '../../src/repositories.js';
 
 const day = (text: string) => {

@@ -15,8 +15,24 @@ import { BackButtonElement } from '../back-button/back-button';
     <ion-buttons slot="start">
       <ion-back-button></ion-back-button>
     </ion-buttons>
-    <ion-title><ng-content></ng-content></ion-title>
+    <ion-title
+      ><span class="nav-bar-title"><ng-content></ng-content></span
+    ></ion-title>
   </ion-toolbar>`,
+  // A long name (a place's, an event's) wraps to a second line instead of being cut off:
+  // the title is the only place where the detail screens show it.
+  styles: `
+    .nav-bar-title {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.2;
+    }
+  `,
   imports: [BackButtonElement, IonToolbar, IonButtons, IonTitle],
   // ion-back-button is used as the plain element (see BackButtonElement).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

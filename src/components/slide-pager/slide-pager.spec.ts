@@ -96,4 +96,44 @@ describe('SlidePagerComponent', () => {
     await key('ArrowRight');
     expect(scrolls).toEqual([]);
   });
+
+  describe('zoom', () => {
+    const zoomOf = (el: HTMLElement, i: number) =>
+      el.querySelectorAll<HTMLElement>('.slide-pager-slide loader-img')[i].style.transform;
+
+    async function doubleTap(fixture: { whenStable(): Promise<unknown> }, track: HTMLElement) {
+      for (const at of [1000, 1100]) {
+        const init = { pointerId: 1, isPrimary: true, clientX: 0, clientY: 0, button: 0 };
+        track.dispatchEvent(new PointerEvent('pointerdown', { ...init, pointerType: 'touch' }));
+        const up = new PointerEvent('pointerup', { ...init, pointerType: 'touch' });
+        Object.defineProperty(up, 'timeStamp', { value: at + 50 });
+        track.dispatchEvent(up);
+      }
+      await fixture.whenStable();
+    }
+
+    it('a double tap zooms the picture on show and the next one shows it whole', async () => {
+      const { fixture, el, track } = await create(['a', 'b']);
+      await doubleTap(fixture, track);
+      expect(zoomOf(el, 0)).toContain('scale(2.5)');
+      expect(zoomOf(el, 1)).toBe('');
+      await doubleTap(fixture, track);
+      expect(zoomOf(el, 0)).toBe('');
+    });
+
+    it('turning the page by a dot or a key shows the next picture whole', async () => {
+      const { fixture, el, track, dots, key, active } = await create(['a', 'b', 'c']);
+      await key('+');
+      expect(zoomOf(el, 0)).toContain('scale(1.5)');
+      dots()[1].click();
+      await fixture.whenStable();
+      expect(active()).toBe(1);
+      expect(zoomOf(el, 0)).toBe('');
+      expect(zoomOf(el, 1)).toBe('');
+      await doubleTap(fixture, track);
+      await key('ArrowRight');
+      expect(active()).toBe(2);
+      expect([zoomOf(el, 1), zoomOf(el, 2)]).toEqual(['', '']);
+    });
+  });
 });

@@ -3,7 +3,11 @@ import { ComponentFixture } from '@angular/core/testing';
 import { AuthPage } from './auth';
 import { AuthPageModule } from './auth.module';
 import { AccountKit, button, field, render, settle, shows, type } from '../../testing/account-kit';
-import { FACEBOOK_SIGN_IN, FacebookSignIn } from '../../providers/facebook/facebook-sign-in';
+import {
+  FACEBOOK_SIGN_IN,
+  FacebookSignIn,
+  FacebookUnavailable,
+} from '../../providers/facebook/facebook-sign-in';
 
 describe('AuthPage', () => {
   let kit: AccountKit;
@@ -71,8 +75,26 @@ describe('AuthPage', () => {
       { status: 401, message: 'x' },
       ['toast "Usuário ou senha incorreto." 3000'],
     ],
-    ['another refusal (400)', { status: 400, message: 'Requisição inválida.' }, []],
-    ['a throttled login (429)', { status: 429, message: 'Muitas tentativas' }, []],
+    [
+      'a locked account (429)',
+      { status: 429, message: 'Muitas tentativas de login.' },
+      ['toast "Muitas tentativas de login." 3000'],
+    ],
+    [
+      'another refusal (400)',
+      { status: 400, message: 'Requisição inválida.' },
+      ['toast "Requisição inválida." 3000'],
+    ],
+    [
+      'an answer that could not be read',
+      { message: 'A resposta do servidor não pôde ser lida.' },
+      ['toast "A resposta do servidor não pôde ser lida." 3000'],
+    ],
+    [
+      'a refusal without a readable message',
+      { status: 403, message: '' },
+      ['toast "Não foi possível entrar. Tente novamente." 3000'],
+    ],
   ])('after %s dismisses the overlay and keeps the form', async (_, error, toasts) => {
     await fillIn('ana@exemplo.com', 'errada');
     entrar().click();
@@ -166,6 +188,17 @@ describe('AuthPage', () => {
       expect(debug).not.toHaveBeenCalled();
     });
 
+    it('says so when Facebook cannot be reached at all, and is quiet only for a cancel', async () => {
+      const debug = vi.spyOn(console, 'log');
+      facebook.login.mockRejectedValue(new FacebookUnavailable('No Facebook app configured'));
+      await tapFacebook();
+      expect(facebook.api).not.toHaveBeenCalled();
+      expect(kit.log).toEqual([
+        'toast "O login com Facebook não está disponível no momento. Entre com seu e-mail e senha." 3000',
+      ]);
+      expect(debug).not.toHaveBeenCalled();
+    });
+
     it('writes the debug line and shows the connection toast when the Graph request fails', async () => {
       const debug = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       facebook.login.mockResolvedValue(loginAnswer);
@@ -182,6 +215,8 @@ describe('AuthPage', () => {
         'Este e-mail já pertence a uma conta. ',
       ],
       ['a non-text message', { motivo: 'recusado' }, 'recusado'],
+      // The server answered: no claim of a connection failure.
+      ['an empty message', '', 'Não foi possível entrar com o Facebook. Tente novamente.'],
     ])('shows the server failure with %s for 3000 ms', async (_, message, shown) => {
       facebook.login.mockResolvedValue(loginAnswer);
       facebook.api.mockResolvedValue({ email: 'ana@fb.example', id: '42' });

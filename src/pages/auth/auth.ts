@@ -6,6 +6,7 @@ import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
   FACEBOOK_SIGN_IN,
+  FacebookUnavailable,
   GraphAnswer,
   facebookRecord,
 } from '../../providers/facebook/facebook-sign-in';
@@ -22,6 +23,12 @@ import { emailValidator } from '../../validators/validator';
 
 export const WRONG_CREDENTIALS = 'Usuário ou senha incorreto.';
 export const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
+// For a refusal whose answer says nothing readable: the server did answer, so this is no
+// connection failure.
+export const LOGIN_REFUSED = 'Não foi possível entrar. Tente novamente.';
+export const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook. Tente novamente.';
+export const FACEBOOK_UNAVAILABLE =
+  'O login com Facebook não está disponível no momento. Entre com seu e-mail e senha.';
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 export const GRAPH_ME = '/me?fields=name,email';
 
@@ -65,7 +72,9 @@ export class AuthPage {
       },
       (error: ServerError) => {
         Loading.dismissLoading();
+        // A locked account (429) or a refused request must not look like nothing happened.
         if (error.status === 401) this.failLogin(WRONG_CREDENTIALS);
+        else this.failLogin(displayText(error.message) || LOGIN_REFUSED);
       },
     );
   }
@@ -92,8 +101,10 @@ export class AuthPage {
     let token: string;
     try {
       token = (await this.facebook.login(FACEBOOK_PERMISSIONS)).authResponse.accessToken;
-    } catch {
-      // Refused, cancelled or gone wrong: the screen stays as it was.
+    } catch (error) {
+      // A cancelled or refused login is the user's own choice and leaves the screen as it was;
+      // a Facebook that cannot be reached would otherwise leave the button doing nothing at all.
+      if (error instanceof FacebookUnavailable) this.failLogin(FACEBOOK_UNAVAILABLE);
       return;
     }
     let me: GraphAnswer;
@@ -117,7 +128,7 @@ export class AuthPage {
       },
       (error: ServerError) => {
         Loading.dismissLoading();
-        this.failLogin(displayText(error.message) || CONNECTION_ERROR);
+        this.failLogin(displayText(error.message) || FACEBOOK_REFUSED);
       },
     );
   }

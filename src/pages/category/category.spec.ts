@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
 import { CategoryPage } from './category';
 import { CategoryPageModule } from './category.module';
@@ -16,6 +17,7 @@ describe('CategoryPage', () => {
   let log: string[];
   let answer: (list: Category[]) => void;
   let fail: ErrorCallback;
+  let request: Subscription;
   let pushed: unknown[][];
 
   beforeEach(() => {
@@ -39,6 +41,8 @@ describe('CategoryPage', () => {
               log.push('listCategories');
               answer = ok;
               fail = ko;
+              request = new Subscription();
+              return request;
             },
           },
         },
@@ -118,5 +122,23 @@ describe('CategoryPage', () => {
     fixture.componentInstance.ionViewWillLeave();
     expect(fixture.componentInstance.categories()).toEqual([{ id: 1, description: 'Praias' }]);
     expect(log.slice(-3)).toEqual(['dismiss', 'dismiss', 'dismiss']);
+  });
+
+  it('a pull asks again without the overlay, replaces the list and then lets go', async () => {
+    const fixture = await open();
+    fail({ status: 404, message: 'x' });
+    log.length = 0;
+    const released = vi.fn();
+    fixture.componentInstance.refresh({ target: { complete: released } } as never);
+    expect(log).toEqual(['listCategories']);
+    answer([{ id: 1, description: 'Praias', hasImage: false }]);
+    expect(released).not.toHaveBeenCalled();
+    request.unsubscribe();
+    expect(released).toHaveBeenCalledOnce();
+    await fixture.whenStable();
+    expect(fixture.componentInstance.categories()).toEqual([
+      { id: 1, description: 'Praias', hasImage: false },
+    ]);
+    expect(log).toEqual(['listCategories', 'dismiss']);
   });
 });

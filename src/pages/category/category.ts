@@ -1,7 +1,10 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
+import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { categoryPhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { displayText } from '../../providers/rest-orvane/readable';
@@ -37,7 +40,16 @@ export class CategoryPage {
 
   loadCategories(): void {
     Loading.showLoading();
-    this.restOrvane.listCategories(
+    this.askCategories();
+  }
+
+  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
+  refresh(event: RefresherCustomEvent): void {
+    releaseWhenAnswered(event, this.askCategories());
+  }
+
+  private askCategories(): Subscription | void {
+    return this.restOrvane.listCategories(
       (categories) => {
         Loading.dismissLoading();
         this.categories.set(Array.isArray(categories) ? categories : []);

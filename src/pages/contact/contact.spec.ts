@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
 import { ContactPage } from './contact';
 import { ContactPageModule } from './contact.module';
@@ -13,10 +14,13 @@ import { ContactConfig, ErrorCallback } from '../../providers/rest-orvane/record
 describe('ContactPage', () => {
   let answer: (config: ContactConfig) => void;
   let fail: ErrorCallback;
+  let request: Subscription;
   const rest = {
     getContactConfig: vi.fn((ok: (c: ContactConfig) => void, ko: ErrorCallback) => {
       answer = ok;
       fail = ko;
+      request = new Subscription();
+      return request;
     }),
   };
   const actions = { callTo: vi.fn(), sendEmail: vi.fn() };
@@ -88,5 +92,19 @@ describe('ContactPage', () => {
     expect(rows()).toEqual(['call: 4835550100', 'mail: ']);
     await create();
     expect(rest.getContactConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull after a failure asks again without the overlay and lets go once answered', async () => {
+    const { fixture, rows } = await create();
+    fail({ status: 404, message: 'x' });
+    const released = vi.fn();
+    fixture.componentInstance.refresh({ target: { complete: released } } as never);
+    expect(rest.getContactConfig).toHaveBeenCalledTimes(2);
+    expect(Loading.showLoading).toHaveBeenCalledTimes(1);
+    answer({ phoneContact: '4835550100', emailContact: 'contato@marambela.example' });
+    request.unsubscribe();
+    expect(released).toHaveBeenCalledOnce();
+    await fixture.whenStable();
+    expect(rows()).toEqual(['call: 4835550100', 'mail: contato@marambela.example']);
   });
 });

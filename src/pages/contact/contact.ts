@@ -1,6 +1,9 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 
 import { Loading } from '../../components/loading/loading';
+import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { displayText } from '../../providers/rest-orvane/readable';
@@ -28,7 +31,16 @@ export class ContactPage {
 
   loadConfig(): void {
     Loading.showLoading();
-    this.restOrvane.getContactConfig(
+    this.askConfig();
+  }
+
+  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
+  refresh(event: RefresherCustomEvent): void {
+    releaseWhenAnswered(event, this.askConfig());
+  }
+
+  private askConfig(): Subscription | void {
+    return this.restOrvane.getContactConfig(
       (config) => {
         Loading.dismissLoading();
         this.config.set(config ?? EMPTY_CONTACT);

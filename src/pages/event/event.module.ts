@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { EventPage } from './event';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
@@ -8,7 +8,14 @@ import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
 
 @NgModule({
   declarations: [EventPage],
-  imports: [NavBarComponent, IonContent, ListEndComponent, RecordPagesComponent],
+  imports: [
+    NavBarComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListEndComponent,
+    RecordPagesComponent,
+  ],
 })
 export class EventPageModule {
   static readonly page = EventPage;

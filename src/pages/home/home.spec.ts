@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { HomePage } from './home';
 import { HomePageModule } from './home.module';
+import { registerIcons } from '../../app/icons';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { ErrorCallback, InitialConfig } from '../../providers/rest-orvane/records';
@@ -16,6 +17,7 @@ describe('HomePage', () => {
   let log: string[];
 
   beforeEach(() => {
+    registerIcons();
     asked = 0;
     log = [];
     vi.stubGlobal(
@@ -84,6 +86,17 @@ describe('HomePage', () => {
     expect(el.querySelector('p')?.textContent).toBe('Só texto');
     expect(el.querySelector('loader-img, img')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('takes an answer of JSON null as a home without picture or text', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, el, settle } = await open();
+    answer(null as unknown as InitialConfig);
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('ion-card-content p')?.textContent).toBe('');
+    expect(el.querySelector('loader-img, img')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('keeps the empty card after a failure and dismisses the overlay when left', async () => {

@@ -1,9 +1,14 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 
 import { Loading } from '../../components/loading/loading';
+import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { InitialConfig } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+
+const EMPTY_HOME: InitialConfig = { image: '', description: '' };
 
 @Component({
   selector: 'page-home',
@@ -15,7 +20,7 @@ import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 export class HomePage {
   readonly restOrvane = inject(RestOrvaneProvider);
 
-  readonly config = signal<InitialConfig>({ image: '', description: '' });
+  readonly config = signal<InitialConfig>(EMPTY_HOME);
   protected readonly text = displayText;
 
   constructor() {
@@ -24,10 +29,20 @@ export class HomePage {
 
   loadConfig(): void {
     Loading.showLoading();
-    this.restOrvane.getInitialConfig(
+    this.askConfig();
+  }
+
+  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
+  refresh(event: RefresherCustomEvent): void {
+    releaseWhenAnswered(event, this.askConfig());
+  }
+
+  private askConfig(): Subscription | void {
+    return this.restOrvane.getInitialConfig(
       (config) => {
         Loading.dismissLoading();
-        this.config.set(config);
+        // A JSON null would otherwise break the template on every change detection.
+        this.config.set(config ?? EMPTY_HOME);
       },
       () => Loading.dismissLoading(),
     );

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { PlacePage } from './place';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
@@ -8,7 +8,14 @@ import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
 
 @NgModule({
   declarations: [PlacePage],
-  imports: [NavBarComponent, IonContent, ListEndComponent, RecordPagesComponent],
+  imports: [
+    NavBarComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListEndComponent,
+    RecordPagesComponent,
+  ],
 })
 export class PlacePageModule {
   static readonly page = PlacePage;

@@ -193,6 +193,68 @@ describe('PlacePage', () => {
     expect(press.defaultPrevented).toBe(opened === 1);
   });
 
+  describe('pull to refresh', () => {
+    const pull = () => {
+      const released = vi.fn();
+      page.refresh({ target: { complete: released } } as never);
+      return released;
+    };
+
+    it('asks page 0 again without the overlay and puts its answer in place of the list', async () => {
+      sent[0].ok([place(1), place(2)]);
+      infinite();
+      vi.advanceTimersByTime(1000);
+      sent[1].ok([place(3)]);
+      log.length = 0;
+      const released = pull();
+      expect(sent.at(-1)!.offset).toBe(0);
+      expect(log).toEqual(['listPlaces 0']);
+      sent.at(-1)!.ok([place(7), place(8)]);
+      sent.at(-1)!.ended.unsubscribe();
+      expect(released).toHaveBeenCalledOnce();
+      expect(page.offset()).toBe(1);
+      await fixture.whenStable();
+      expect(titles()).toEqual(['Lugar 7', 'Lugar 8']);
+      infinite();
+      vi.advanceTimersByTime(1000);
+      expect(sent.at(-1)!.offset).toBe(1);
+    });
+
+    it.each([
+      ['an empty first page', (r: Sent) => r.ok([]), [], 0],
+      ['a failure', (r: Sent) => r.fail({ status: 404, message: 'x' }), ['Lugar 1'], 1],
+      ['a failure the server client sorted', (r: Sent) => r.ended.unsubscribe(), ['Lugar 1'], 1],
+    ])(
+      'after %s, the list is what the answer says and the refresher lets go',
+      async (_, answer, shown, offset) => {
+        sent[0].ok([place(1)]);
+        const released = pull();
+        answer(sent.at(-1)!);
+        sent.at(-1)!.ended.unsubscribe();
+        expect(released).toHaveBeenCalledOnce();
+        expect(page.offset()).toBe(offset);
+        await fixture.whenStable();
+        expect(titles()).toEqual(shown);
+      },
+    );
+
+    it('drops a page that was awaited when the pull came, and waits for the pull to page on', async () => {
+      sent[0].ok([place(1)]);
+      infinite();
+      vi.advanceTimersByTime(1000);
+      const stale = sent[1];
+      pull();
+      infinite();
+      vi.advanceTimersByTime(1000);
+      expect(sent.map((r) => r.offset)).toEqual([0, 1, 0]);
+      sent[2].ok([place(5)]);
+      stale.ok([place(2)]);
+      expect(page.offset()).toBe(1);
+      await fixture.whenStable();
+      expect(titles()).toEqual(['Lugar 5']);
+    });
+  });
+
   it('closed during the pause, it asks for no further page', () => {
     sent[0].ok([place(1)]);
     sent[0].ended.unsubscribe();

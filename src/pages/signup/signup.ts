@@ -44,10 +44,6 @@ export class SignupPage {
     });
   }
 
-  ionViewWillLeave(): void {
-    Loading.dismissLoading();
-  }
-
   getData(): NewUserRequest {
     const { name, password, email, phone } = this.credentialsForm.getRawValue();
     return { name, password, email, phone };

@@ -1,3 +1,4 @@
+import { FacebookUnavailable } from './facebook-sign-in';
 import { WebFacebookSignIn } from './web-facebook';
 
 const SDK = 'https://connect.facebook.net/pt_BR/sdk.js';
@@ -28,6 +29,7 @@ describe('WebFacebookSignIn', () => {
     signIn.prepare();
     expect(sdkScripts()).toHaveLength(0);
     await expect(signIn.login(['email'])).rejects.toThrow();
+    await expect(signIn.login(['email'])).rejects.toBeInstanceOf(FacebookUnavailable);
   });
 
   it("loads Facebook's SDK once from Facebook's address and logs in through it", async () => {
@@ -69,7 +71,9 @@ describe('WebFacebookSignIn', () => {
   it('rejects a cancelled login and a Graph error', async () => {
     win.FB = fakeSdk({ status: 'unknown', authResponse: null }, { error: { message: 'x' } });
     const signIn = new WebFacebookSignIn('app-1', document, 1000);
-    await expect(signIn.login(['email'])).rejects.toThrow();
+    const cancelled = signIn.login(['email']);
+    await expect(cancelled).rejects.toThrow();
+    await expect(cancelled).rejects.not.toBeInstanceOf(FacebookUnavailable);
     await expect(signIn.api('/me')).rejects.toEqual({ message: 'x' });
   });
 
@@ -79,8 +83,10 @@ describe('WebFacebookSignIn', () => {
       const signIn = new WebFacebookSignIn('app-1', document, 1000);
       const first = signIn.login(['email']);
       const failed = expect(first).rejects.toThrow('too long');
+      const unavailable = expect(first).rejects.toBeInstanceOf(FacebookUnavailable);
       await vi.advanceTimersByTimeAsync(1000);
       await failed;
+      await unavailable;
       sdkScripts().forEach((s) => s.remove());
       void signIn.login(['email']).catch(() => undefined);
       expect(sdkScripts()).toHaveLength(1);

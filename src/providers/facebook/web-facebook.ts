@@ -1,4 +1,9 @@
-import type { FacebookLoginAnswer, FacebookSignIn, GraphAnswer } from './facebook-sign-in';
+import {
+  type FacebookLoginAnswer,
+  type FacebookSignIn,
+  FacebookUnavailable,
+  type GraphAnswer,
+} from './facebook-sign-in';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js';
 const GRAPH_VERSION = 'v21.0';
@@ -64,11 +69,11 @@ export class WebFacebookSignIn implements FacebookSignIn {
   }
 
   private load(): Promise<FacebookSdk> {
-    if (!this.appId) return Promise.reject(new Error('No Facebook app configured'));
+    if (!this.appId) return Promise.reject(new FacebookUnavailable('No Facebook app configured'));
     this.sdk ??= this.bounded(this.inject()).catch((e: unknown) => {
       // A failed download may be tried again on the next tap.
       this.sdk = undefined;
-      throw e;
+      throw new FacebookUnavailable(e instanceof Error ? e.message : String(e));
     });
     return this.sdk;
   }

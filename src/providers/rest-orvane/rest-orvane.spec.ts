@@ -240,6 +240,7 @@ describe('RestOrvaneProvider', () => {
     'hands a 2xx body %j that is not JSON to the screen as a decoding fault',
     (body) => {
       const success = vi.fn();
+      const debug = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const errors: ServerError[] = [];
       rest.getInitialConfig(success, (e) => errors.push(e));
       http.expectOne(`${host}/api/client/config/initial`).flush(body);
@@ -248,6 +249,9 @@ describe('RestOrvaneProvider', () => {
       expect(errors[0].status).toBeUndefined();
       expect(errors[0].error).toBeUndefined();
       expect(String(errors[0].message)).toMatch(/não pôde ser lida/);
+      // Portuguese alone for the user; the parser's English only on the debug console.
+      expect(errors[0].message).toBe('A resposta do servidor não pôde ser lida.');
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining('/api/client/config/initial'));
     },
   );
 
@@ -255,7 +259,8 @@ describe('RestOrvaneProvider', () => {
     async function fail(
       status: number,
       body: string,
-      call = (r: RestOrvaneProvider, e: (x: ServerError) => void) => r.listCategories(noop, e),
+      call: (r: RestOrvaneProvider, e: (x: ServerError) => void) => unknown = (r, e) =>
+        r.listCategories(noop, e),
     ) {
       const errors: ServerError[] = [];
       call(rest, (e) => errors.push(e));
@@ -348,6 +353,27 @@ describe('RestOrvaneProvider', () => {
         expect(toasts).toEqual([]);
       },
     );
+  });
+
+  // A pulled refresher is let go when the request's subscription ends, so it must end on
+  // every road, also those whose failures never reach the screen's callbacks.
+  it.each([
+    ['an answer', 200, '{"image":"","description":"x"}', 'success'],
+    ['a refusal', 404, '"Não encontrado"', 'error'],
+    ['a server fault', 500, '', 'nothing'],
+    ['an ended session', 401, '', 'nothing'],
+    ['no answer', -1, '', 'nothing'],
+  ])('ends the returned request after %s, once its callback has run', (_, status, body, heard) => {
+    const order: string[] = [];
+    const request = rest.getInitialConfig(
+      () => order.push('success'),
+      () => order.push('error'),
+    );
+    request.add(() => order.push('ended'));
+    const req = http.expectOne(`${host}/api/client/config/initial`);
+    if (status === -1) req.error(new ProgressEvent('error'));
+    else req.flush(body, { status, statusText: 'x' });
+    expect(order).toEqual(heard === 'nothing' ? ['ended'] : [heard, 'ended']);
   });
 
   it('getMessage reads a list, a string, plain text and an empty body', () => {

@@ -53,6 +53,7 @@ interface RequestSpec {
 
 export const CONNECTION_FAILURE =
   'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.';
+export const UNREADABLE_ANSWER = 'A resposta do servidor não pôde ser lida.';
 
 /** The app's only road to the server, and the one place where its failures are sorted. */
 @Injectable({ providedIn: 'root' })
@@ -158,22 +159,25 @@ export class RestOrvaneProvider {
     );
   }
 
-  listCategories(successCallback: SuccessCallback<Category[]>, errorCallback: ErrorCallback): void {
-    this.get('/api/client/categories', successCallback, errorCallback);
+  listCategories(
+    successCallback: SuccessCallback<Category[]>,
+    errorCallback: ErrorCallback,
+  ): Subscription {
+    return this.get('/api/client/categories', successCallback, errorCallback);
   }
 
   getInitialConfig(
     successCallback: SuccessCallback<InitialConfig>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.get('/api/client/config/initial', successCallback, errorCallback);
+  ): Subscription {
+    return this.get('/api/client/config/initial', successCallback, errorCallback);
   }
 
   getContactConfig(
     successCallback: SuccessCallback<ContactConfig>,
     errorCallback: ErrorCallback,
-  ): void {
-    this.get('/api/client/config/contact', successCallback, errorCallback);
+  ): Subscription {
+    return this.get('/api/client/config/contact', successCallback, errorCallback);
   }
 
   listPlaces(
@@ -293,9 +297,9 @@ export class RestOrvaneProvider {
           try {
             value = JSON.parse(text);
           } catch (e) {
-            sorted({
-              message: `A resposta do servidor não pôde ser lida (${(e as Error).message}).`,
-            });
+            // The parser's own words are English and of use to a developer only.
+            console.log(`Resposta ilegível de ${spec.path}: ${(e as Error).message}`);
+            sorted({ message: UNREADABLE_ANSWER });
             return;
           }
           (successCallback as SuccessCallback<unknown>)(value);

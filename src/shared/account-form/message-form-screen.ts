@@ -18,10 +18,6 @@ export abstract class MessageFormScreen {
 
   abstract readonly credentialsForm: FormGroup;
 
-  ionViewWillLeave(): void {
-    Loading.dismissLoading();
-  }
-
   showMessage(message: string): void {
     void this.toasts.create({ message, duration: 3000 }).then((toast) => toast.present());
   }

@@ -40,7 +40,8 @@ export abstract class DetailsScreen<T extends Place> {
       r.id,
       (photos) => {
         Loading.dismissLoading();
-        void this.navigation.openModal(this.viewer, { photos });
+        // The viewer opens once the overlay has gone, so that the two are never up together.
+        void Loading.settled().then(() => this.navigation.openModal(this.viewer, { photos }));
       },
       () => Loading.dismissLoading(),
     );

@@ -162,6 +162,8 @@ describe('detail screens', () => {
     button(el, 'Fotos').click();
     rest.listPlacePhotos.mockImplementation((_id, ok) => ok([]));
     button(el, 'Fotos').click();
+    // The viewer waits for the overlay's dismissal to have taken effect.
+    await Loading.settled();
 
     expect(rest.listPlacePhotos).toHaveBeenCalledTimes(2);
     expect(rest.listPlacePhotos.mock.calls[0][0]).toBe(7);
@@ -187,6 +189,7 @@ describe('detail screens', () => {
 
     rest.listEventPhotos.mockImplementation((_id, ok) => ok([5]));
     button(el, 'Fotos').click();
+    await Loading.settled();
     expect(navigation.openModal).toHaveBeenCalledWith('EventPhotosPage', { photos: [5] });
 
     fixture.componentInstance.ionViewWillLeave();

@@ -1,9 +1,10 @@
 import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { PageRequest, PagedList } from './paged-list';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
+import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { SessionStore } from '../../providers/session-store/session-store';
@@ -38,6 +39,11 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.reachedEnd(event);
+  }
+
+  /** The visitor's pull: back to page 0, the list replaced once the answer is in. */
+  refresh(event: RefresherCustomEvent): void {
+    releaseWhenAnswered(event, this.list.refresh());
   }
 
   ionViewWillLeave(): void {

@@ -26,6 +26,8 @@ export class PagedList<T> {
   readonly offset = signal(0);
 
   private awaited: object | null = null;
+  // Raised by each refresh: an answer to a request made before it belongs to the old list.
+  private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly request: PageRequest<T>) {}
@@ -38,29 +40,27 @@ export class PagedList<T> {
   /** Asks for the page at `offset`, unless a page request is still awaited. */
   fetch(): void {
     if (this.awaited) return;
-    const mine = {};
-    this.awaited = mine;
-    const settle = () => {
-      if (this.awaited === mine) this.awaited = null;
-    };
-    const ended = this.request(
-      this.offset(),
-      (page) => {
-        settle();
-        Loading.dismissLoading();
-        if (Array.isArray(page) && page.length > 0) {
-          this.items.update((items) => items.concat(page));
-          this.pages.update((pages) => [...pages, page.slice()]);
-          this.offset.update((offset) => offset + 1);
-        }
-      },
-      () => {
-        settle();
-        Loading.dismissLoading();
-      },
-    );
-    // Failures that the server client sorts itself never reach the callbacks above.
-    ended?.add(settle);
+    const generation = this.generation;
+    this.send(this.offset(), (page) => {
+      if (generation !== this.generation || page.length === 0) return;
+      this.items.update((items) => items.concat(page));
+      this.pages.update((pages) => [...pages, page.slice()]);
+      this.offset.update((offset) => offset + 1);
+    });
+  }
+
+  /**
+   * Starts again from page 0: its answer replaces the whole list, and paging goes on after it.
+   * A page still awaited is dropped when it arrives; a failure leaves the list as it was.
+   */
+  refresh(): Subscription | void {
+    const generation = ++this.generation;
+    return this.send(0, (page) => {
+      if (generation !== this.generation) return;
+      this.items.set(page.slice());
+      this.pages.set(page.length > 0 ? [page.slice()] : []);
+      this.offset.set(page.length > 0 ? 1 : 0);
+    });
   }
 
   /** The end of the list was reached: after the pause, ask for the next page and let the control fire again. */
@@ -71,6 +71,29 @@ export class PagedList<T> {
       void event.target.complete();
     }, PAGE_PAUSE_MS);
     this.timers.add(timer);
+  }
+
+  private send(offset: number, take: (page: readonly T[]) => void): Subscription | void {
+    const mine = {};
+    this.awaited = mine;
+    const settle = () => {
+      if (this.awaited === mine) this.awaited = null;
+    };
+    const ended = this.request(
+      offset,
+      (page) => {
+        settle();
+        Loading.dismissLoading();
+        take(Array.isArray(page) ? page : []);
+      },
+      () => {
+        settle();
+        Loading.dismissLoading();
+      },
+    );
+    // Failures that the server client sorts itself never reach the callbacks above.
+    ended?.add(settle);
+    return ended;
   }
 
   /** A closed screen asks for nothing more. */

@@ -19,7 +19,8 @@ import { SlidePagerComponent } from '../../components/slide-pager/slide-pager';
 @Component({
   selector: 'photo-viewer',
   templateUrl: 'photo-viewer.html',
-  styles: ':host { display: contents; }',
+  // Dark behind the pager too, also while a list without photos leaves it empty.
+  styles: ':host { display: contents; } .photo-viewer-content { --background: #121212; }',
   imports: [
     IonHeader,
     IonToolbar,
