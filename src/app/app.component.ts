@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -10,7 +11,6 @@ import {
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { BackNavigation } from './back-navigation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { PageName } from './page-registry';
@@ -35,7 +35,7 @@ export class MyApp implements AfterViewInit {
   private readonly chrome = inject(PhoneChrome);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
-  private readonly backNavigation = inject(BackNavigation);
+  private readonly injector = inject(Injector);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly navHost = viewChild.required('nav', { read: ElementRef });
 
@@ -48,7 +48,14 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navHost().nativeElement as HTMLIonNavElement);
-    this.backNavigation.start();
+    void this.startBackNavigation();
+  }
+
+  // Back has nothing to do before the first screen is shown, so its code stays out of the
+  // start-up bundle.
+  private async startBackNavigation(): Promise<void> {
+    const { BackNavigation } = await import('./back-navigation');
+    this.injector.get(BackNavigation).start();
   }
 
   checkPreviousAuthorization(): void {

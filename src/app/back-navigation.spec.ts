@@ -11,6 +11,12 @@ interface Screens {
   depth: number;
 }
 
+// The photo viewers are Ionic modals: an element on the page while they show.
+function setModal(open: boolean): void {
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  if (open) document.body.appendChild(document.createElement('ion-modal'));
+}
+
 describe('BackNavigation', () => {
   let screens: Screens;
   let calls: string[];
@@ -18,6 +24,7 @@ describe('BackNavigation', () => {
   function create(platform: string): BackNavigation {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     calls = [];
+    setModal(screens.modalOpen);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -30,15 +37,12 @@ describe('BackNavigation', () => {
         {
           provide: Navigation,
           useValue: {
-            modalOpen: () => screens.modalOpen,
-            closeModal: async () => (calls.push('modal closed'), (screens.modalOpen = false), true),
-            hasScreensBelow: async () => screens.depth > 1,
-            popUnlessRoot: async () => {
-              if (screens.depth === 1) return false;
-              calls.push('popped');
-              screens.depth--;
-              return true;
-            },
+            closeModal: async () => (calls.push('modal closed'), setModal(false), true),
+            settled: (step: (nav: unknown) => Promise<unknown>) =>
+              step({
+                canGoBack: async () => screens.depth > 1,
+                pop: async () => (calls.push('popped'), screens.depth--, true),
+              }),
           },
         },
         {
@@ -52,7 +56,10 @@ describe('BackNavigation', () => {
     return back;
   }
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setModal(false);
+  });
 
   describe('the Android back button', () => {
     // As Ionic fires it: every listener registers, and only the highest priority runs; Ionic's

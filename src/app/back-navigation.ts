@@ -55,11 +55,14 @@ export class BackNavigation {
       await this.menu.close();
       return 'menu';
     }
-    if (this.navigation.modalOpen()) {
+    if (this.modalOpen()) {
       await this.navigation.closeModal();
       return 'modal';
     }
-    return (await this.navigation.popUnlessRoot()) ? 'pop' : 'root';
+    const popped = await this.navigation.settled(
+      async (nav) => (await nav.canGoBack()) && nav.pop(),
+    );
+    return popped ? 'pop' : 'root';
   }
 
   start(): void {
@@ -134,8 +137,8 @@ export class BackNavigation {
         if (this.ownStepBack) return;
         const wanted =
           (await this.menu.isOpen()) ||
-          this.navigation.modalOpen() ||
-          (await this.navigation.hasScreensBelow());
+          this.modalOpen() ||
+          (await this.navigation.settled((nav) => nav.canGoBack()));
         if (wanted && !this.onMark) {
           win.history.pushState({ [HISTORY_MARK]: true }, '');
           this.onMark = true;
@@ -145,6 +148,11 @@ export class BackNavigation {
         }
       })
       .catch((e: unknown) => console.error('Back navigation', e));
+  }
+
+  // Both photo viewers are Ionic modals, and an Ionic modal leaves the page once dismissed.
+  private modalOpen(): boolean {
+    return this.document.querySelector('ion-modal') !== null;
   }
 
   private isMark(state: unknown): boolean {

@@ -15,7 +15,6 @@ export class Navigation {
   private modalController?: Promise<ModalController>;
   private nav?: HTMLIonNavElement;
   private pending: Promise<unknown> = Promise.resolve();
-  private openModals = 0;
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
@@ -33,19 +32,9 @@ export class Navigation {
     });
   }
 
-  /** Pops the top screen unless it is the root; resolves whether a screen was popped. */
-  popUnlessRoot(): Promise<boolean> {
-    return this.queue(async (nav) => (await nav.canGoBack()) && nav.pop());
-  }
-
-  /** Whether a screen lies beneath the top one, once the words said so far have taken effect. */
-  hasScreensBelow(): Promise<boolean> {
-    return this.queue((nav) => nav.canGoBack());
-  }
-
-  /** Whether a modal opened through `openModal` is showing. */
-  modalOpen(): boolean {
-    return this.openModals > 0;
+  /** Runs a step on the stack once the words said so far have taken effect (for back). */
+  settled<T>(step: (nav: HTMLIonNavElement) => Promise<T>): Promise<T> {
+    return this.queue(step);
   }
 
   popToRoot(): Promise<void> {
@@ -74,8 +63,6 @@ export class Navigation {
   // While a modal is up, the screens beneath it are out of reach for taps, focus and screen
   // readers alike, so that its dialog is the only thing announced.
   private coverStack(modal: HTMLIonModalElement): void {
-    this.openModals++;
-    void modal.onDidDismiss().then(() => this.openModals--);
     const stack = this.nav;
     if (!stack) return;
     stack.inert = true;

@@ -1,31 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
-import { PhoneChrome, SPLASH_SCREEN_PLUGIN, STATUS_BAR_PLUGIN } from './platform-services';
+import { PhoneChrome } from './platform-services';
 
 describe('PhoneChrome', () => {
   let calls: string[];
   let failing: Error | undefined;
 
   function chrome(platform: string): PhoneChrome {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
     const step = async (call: string) => {
       calls.push(call);
       if (failing) throw failing;
     };
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: STATUS_BAR_PLUGIN,
-          useValue: async () => ({
-            setStyle: ({ style }: { style: string }) => step(`style ${style}`),
-            setBackgroundColor: ({ color }: { color: string }) => step(`background ${color}`),
-          }),
-        },
-        { provide: SPLASH_SCREEN_PLUGIN, useValue: async () => ({ hide: () => step('hide') }) },
-      ],
+    return Object.assign(TestBed.inject(PhoneChrome), {
+      statusBar: async () => ({
+        setStyle: ({ style }: { style: string }) => step(`style ${style}`),
+        setBackgroundColor: ({ color }: { color: string }) => step(`background ${color}`),
+      }),
+      splash: async () => ({ hide: () => step('hide') }),
     });
-    return TestBed.inject(PhoneChrome);
   }
 
   beforeEach(() => {

@@ -1,24 +1,10 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
-import { phonePlatform } from './phone-platform';
-
 export type StatusBarControl = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
 export type SplashControl = Pick<SplashScreenPlugin, 'hide'>;
-
-export const STATUS_BAR_PLUGIN = new InjectionToken<() => Promise<StatusBarControl>>('StatusBar', {
-  providedIn: 'root',
-  factory: () => () => import('@capacitor/status-bar').then((m) => m.StatusBar),
-});
-
-export const SPLASH_SCREEN_PLUGIN = new InjectionToken<() => Promise<SplashControl>>(
-  'SplashScreen',
-  {
-    providedIn: 'root',
-    factory: () => () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
-  },
-);
 
 /**
  * Status bar and splash screen. Their plugins are loaded only on a phone: a browser has
@@ -26,9 +12,13 @@ export const SPLASH_SCREEN_PLUGIN = new InjectionToken<() => Promise<SplashContr
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneChrome {
-  private readonly native = phonePlatform() !== undefined;
-  private readonly statusBar = inject(STATUS_BAR_PLUGIN);
-  private readonly splash = inject(SPLASH_SCREEN_PLUGIN);
+  private readonly native = Capacitor.isNativePlatform();
+
+  // The plugins, loaded when first used (a test hands in fakes of their interfaces).
+  statusBar = (): Promise<StatusBarControl> =>
+    import('@capacitor/status-bar').then((m) => m.StatusBar);
+  splash = (): Promise<SplashControl> =>
+    import('@capacitor/splash-screen').then((m) => m.SplashScreen);
 
   async setStatusBarColor(color: string): Promise<void> {
     if (!this.native) return;

@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-
-import { phonePlatform } from '../../app/phone-platform';
+import { Capacitor } from '@capacitor/core';
 
 /** Protected storage for short secrets: private to the app and encrypted at rest. */
 export interface SecretVault {
@@ -11,7 +10,7 @@ export interface SecretVault {
 
 export const SECRET_VAULT = new InjectionToken<SecretVault>('SecretVault', {
   providedIn: 'root',
-  factory: () => (phonePlatform() ? new NativeVault() : new WebCryptoVault()),
+  factory: () => (Capacitor.isNativePlatform() ? new NativeVault() : new WebCryptoVault()),
 });
 
 const loadSecureStorage = () =>
