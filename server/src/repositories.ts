@@ -7,7 +7,7 @@ import { townRepository } from './repositories/town.js';
 
 export type * from './repositories/types.js';
 export { emailKey } from './repositories/users.js';
-export { inShowingOrder } from './repositories/town.js';
+export { etagOf, inShowingOrder } from './repositories/town.js';
 
 /** Every SQL statement of the server, with placeholders only, one module per concern. */
 export function createRepositories(db: Db) {

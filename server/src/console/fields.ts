@@ -83,6 +83,13 @@ export function readFields(
 export const asPlace = (v: Record<string, string>) => v as unknown as PlaceFields;
 export const asEvent = (v: Record<string, string>) => v as unknown as EventFields;
 
+/** A stored row's text columns, the values a form shows; counts and flags are left out. */
+export function textsOf(row: object): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(row).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
 export function fieldInputs(specs: FieldSpec[], values: Record<string, string>): Html {
   return html`${specs.map((s) =>
     s.kind === 'long'

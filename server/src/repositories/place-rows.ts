@@ -1,4 +1,4 @@
-import type { EventInput, EventRecord, PlaceInput, PlaceRecord } from './types.js';
+import type { EventFields, EventRecord, PlaceFields, PlaceRecord } from './types.js';
 
 // Places and events share their columns, their photo tables and their row mappers; an event only
 // adds its dates, times and price.
@@ -67,6 +67,8 @@ export const insertPhotoSql = (kind: Kind) =>
 
 /** The place columns in the order every insert lists them. */
 export const placeInsertColumns = 'name, description, city, cep, street, number, email, phone';
+/** An event's own columns in the order `eventValues` gives them, after the place columns. */
+export const eventInsertColumns = 'date_start, date_end, time_start, time_end, price';
 
 type PlaceValues = [string, string, string, string, string, string, string | null, string | null];
 
@@ -74,11 +76,13 @@ function blank(value: string | undefined): string | null {
   return value ? value : null;
 }
 
-export function placeValues(p: PlaceInput): PlaceValues {
+export function placeValues(p: PlaceFields): PlaceValues {
   return [p.name, p.description, p.city, p.cep, p.street, p.number, blank(p.email), blank(p.phone)];
 }
 
-export function eventValues(e: EventInput): [string, string | null, string, string | null, string] {
+export function eventValues(
+  e: EventFields,
+): [string, string | null, string, string | null, string] {
   return [e.dateStart, blank(e.dateEnd), e.timeStart, blank(e.timeEnd), e.price];
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../database/driver.js';
 import type { EventInput, Picture, PlaceInput, TownContent } from './types.js';
 import {
+  eventInsertColumns,
   eventValues,
   insertPhotoSql,
   kinds,
@@ -16,7 +17,7 @@ import {
   type PlaceRow,
 } from './place-rows.js';
 
-function etagOf(data: Buffer): string {
+export function etagOf(data: Buffer): string {
   return `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
 }
 
@@ -73,7 +74,7 @@ export function townRepository(db: Db) {
     insertEvent: db.prepare<
       [number, ...ReturnType<typeof placeValues>, ...ReturnType<typeof eventValues>]
     >(
-      `INSERT INTO events (position, ${placeInsertColumns}, date_start, date_end, time_start, time_end, price)
+      `INSERT INTO events (position, ${placeInsertColumns}, ${eventInsertColumns})
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     updateSite: db.prepare<[string, string | null, Blob, string | null, string, string]>(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Console } from '../index.js';
-import { contactSpecs, currentVersion, fieldInputs, readFields } from '../fields.js';
+import { contactSpecs, currentVersion, fieldInputs, readFields, textsOf } from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { csrfField, fileField, html } from '../views.js';
 import { texts } from '../texts.js';
@@ -49,12 +49,7 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
       request,
       reply,
       { title: 'Início e contato', section: 'inicio' },
-      form(
-        con.csrf(request),
-        site as unknown as Record<string, string>,
-        site.version,
-        site.hasImage,
-      ),
+      form(con.csrf(request), textsOf(site), site.version, site.hasImage),
     );
   });
 
@@ -72,7 +67,7 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
         reply,
         { title: 'Início e contato', section: 'inicio', error },
         html`${form(con.csrf(request), values, conflict ? site.version : version, site.hasImage)}
-        ${conflict ? currentVersion(contactSpecs, site as unknown as Record<string, string>) : ''}`,
+        ${conflict ? currentVersion(contactSpecs, textsOf(site)) : ''}`,
         status,
       );
     if (problems.length) return again(problems.join(' '), 400);

@@ -9,6 +9,7 @@ import {
   fieldInputs,
   placeSpecs,
   readFields,
+  textsOf,
 } from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { actionButton, csrfField, fileField, html, type Html } from '../views.js';
@@ -165,7 +166,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       if (!record) return listPage(request, reply, texts.gone, 404);
       const csrf = con.csrf(request);
       const own = `${base}/${id}`;
-      const values = (options.unsaved ?? record) as unknown as Record<string, string>;
+      const values = options.unsaved ?? textsOf(record);
       const photos = record.photos;
       return con.page(
         request,
@@ -178,7 +179,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
             <div class="campos">${fieldInputs(specs, values)}</div>
             <button type="submit">Salvar</button>
           </form>
-          ${options.status === 409 ? currentVersion(specs, record as unknown as Record<string, string>) : ''}
+          ${options.status === 409 ? currentVersion(specs, textsOf(record)) : ''}
           <section class="cartao" aria-labelledby="titulo-fotos">
             <h2 id="titulo-fotos">Fotos</h2>
             <p>
