@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   inject,
@@ -36,6 +37,7 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly navHost = viewChild.required('nav', { read: ElementRef });
 
@@ -55,7 +57,7 @@ export class MyApp implements AfterViewInit {
   // start-up bundle.
   private async startBackNavigation(): Promise<void> {
     const { BackNavigation } = await import('./back-navigation');
-    this.injector.get(BackNavigation).start();
+    if (!this.destroyRef.destroyed) this.injector.get(BackNavigation).start();
   }
 
   checkPreviousAuthorization(): void {
