@@ -1,25 +1,26 @@
-// Capacitor's settings for the phone builds (`npx cap add android|ios` with a Capacitor 8 CLI,
-// which needs Node 22). The web build in www/ is what the phone's web view loads.
-interface CapacitorSettings {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: Record<string, unknown>;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: CapacitorSettings = {
-  appId: 'br.belvora.guia',
+// The phone builds: the web build in www/ inside Capacitor's Android and iOS projects. What
+// depends on the build's settings (the server's address for plain HTTP, the Facebook app) is
+// written into the projects by scripts/phone-settings.mjs after every `npx cap sync`.
+const config: CapacitorConfig = {
+  appId: 'org.belvora.app',
   appName: 'Belvora',
   webDir: 'www',
-  android: {
-    // The guide server speaks plain HTTP; native/android/network_security_config.xml allows it
-    // for the configured server address only (copy it to android/app/src/main/res/xml/).
-  },
   plugins: {
-    // Native HTTP: requests to the server are not subject to the web view's CORS rules.
+    // Native HTTP: requests to the server are not subject to the web view's CORS rules, and
+    // Android's network rules and iOS's App Transport Security decide where plain HTTP may go.
     CapacitorHttp: { enabled: true },
-    SplashScreen: { launchAutoHide: false },
+    // Kept until the app has chosen its first screen; it hides the splash itself.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#4e8ef7',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    // Black from the first frame (where the platform still lets an app colour its status bar),
+    // with light text; the app sets the same colour again when it starts.
+    StatusBar: { backgroundColor: '#000000', style: 'DARK', overlaysWebView: false },
   },
 };
 

@@ -1,23 +1,50 @@
-// Writes the Android network security config that allows plain HTTP to the configured server
-// address alone: `SERVER_ADDRESS=192.168.0.10 node scripts/android-cleartext.mjs`.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The Android network security config: HTTPS everywhere, plain HTTP to the guide server's own
+// address alone. `node scripts/phone-settings.mjs` writes it into the Android project on every
+// `npx cap sync`; run on its own it prints the file for SERVER_ADDRESS (or SERVER_URL).
+import { pathToFileURL } from 'node:url';
 
-const address = process.env.SERVER_ADDRESS ?? 'localhost';
-if (!/^[A-Za-z0-9.-]+$/.test(address)) {
-  console.error('SERVER_ADDRESS must be a host name or an IPv4 address');
-  process.exit(1);
+const HOST = /^[A-Za-z0-9.-]+$/;
+
+/**
+ * The host that the app speaks plain HTTP to, from the same settings as the web build: a whole
+ * SERVER_URL wins (none for https), else SERVER_ADDRESS, else localhost, which reaches a laptop's
+ * server from the emulator (`adb reverse tcp:9595 tcp:9595`) and from the iOS simulator.
+ */
+export function cleartextHost(env = process.env) {
+  let host;
+  if (env.SERVER_URL) {
+    const url = new URL(env.SERVER_URL);
+    if (url.protocol === 'https:') return undefined;
+    host = url.hostname;
+  } else {
+    host = env.SERVER_ADDRESS || 'localhost';
+  }
+  if (!HOST.test(host)) {
+    throw new Error(`The server address must be a host name or an IPv4 address: ${host}`);
+  }
+  return host;
 }
-const out = process.argv[2] ?? 'native/android/network_security_config.xml';
-mkdirSync(out.replace(/\/[^/]+$/, ''), { recursive: true });
-writeFileSync(
-  out,
-  `<?xml version="1.0" encoding="utf-8"?>
-<network-security-config>
-  <base-config cleartextTrafficPermitted="false" />
+
+export function networkSecurityConfig(host) {
+  const domain = host
+    ? `
   <domain-config cleartextTrafficPermitted="true">
-    <domain includeSubdomains="false">${address}</domain>
-  </domain-config>
+    <domain includeSubdomains="false">${host}</domain>
+  </domain-config>`
+    : '';
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/phone-settings.mjs from SERVER_ADDRESS / SERVER_URL: do not edit. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />${domain}
 </network-security-config>
-`,
-);
-console.log(`Wrote ${out} for ${address}`);
+`;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    process.stdout.write(networkSecurityConfig(cleartextHost()));
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}

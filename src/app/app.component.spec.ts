@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 
 import { MyApp } from './app.component';
+import { BackNavigation } from './back-navigation';
 import { Navigation } from './navigation';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
@@ -45,6 +46,7 @@ describe('MyApp', () => {
           },
         },
         { provide: SessionStore, useValue: session },
+        { provide: BackNavigation, useValue: { start: () => undefined } },
         {
           provide: Navigation,
           useValue: {

@@ -1,7 +1,9 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -34,6 +36,8 @@ export class MyApp implements AfterViewInit {
   private readonly chrome = inject(PhoneChrome);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly navHost = viewChild.required('nav', { read: ElementRef });
 
@@ -46,6 +50,14 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navHost().nativeElement as HTMLIonNavElement);
+    void this.startBackNavigation();
+  }
+
+  // Back has nothing to do before the first screen is shown, so its code stays out of the
+  // start-up bundle.
+  private async startBackNavigation(): Promise<void> {
+    const { BackNavigation } = await import('./back-navigation');
+    if (!this.destroyRef.destroyed) this.injector.get(BackNavigation).start();
   }
 
   checkPreviousAuthorization(): void {

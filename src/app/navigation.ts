@@ -37,6 +37,11 @@ export class Navigation {
     });
   }
 
+  /** Runs a step on the stack once the words said so far have taken effect (for back). */
+  settled<T>(step: (nav: HTMLIonNavElement) => Promise<T>): Promise<T> {
+    return this.queue(step);
+  }
+
   popToRoot(): Promise<void> {
     return this.queue(async (nav) => {
       await nav.popToRoot();
@@ -109,7 +114,7 @@ export class Navigation {
 
   // Screens are loaded lazily, so a later word could otherwise overtake an earlier one whose
   // module is still on its way; words take effect in the order they were said.
-  private queue(step: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
+  private queue<T = void>(step: (nav: HTMLIonNavElement) => Promise<T>): Promise<T> {
     const run = this.pending.then(() => {
       if (!this.nav) throw new Error('The navigation stack is not attached yet');
       return step(this.nav);

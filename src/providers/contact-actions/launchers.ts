@@ -1,16 +1,19 @@
 import { InjectionToken, inject } from '@angular/core';
 
+import { EmailMessage, directionsAddress, mailtoAddress, telAddress } from './addresses';
+import {
+  NativeDialler,
+  NativeEmailComposer,
+  NativeMapLauncher,
+  loadAppLauncher,
+  loadEmailComposer,
+} from './native-launchers';
 import { URL_OPENER } from './url-opener';
+import { phonePlatform } from '../../app/phone-platform';
 
 export interface Dialler {
   /** Dials at once, without offering the phone's choice between apps that can dial. */
   callNumber(number: string, bypassAppChooser: boolean): Promise<unknown>;
-}
-
-export interface EmailMessage {
-  to: string[];
-  subject: string;
-  isHtml: boolean;
 }
 
 export interface EmailComposer {
@@ -23,37 +26,20 @@ export interface MapLauncher {
   navigate(destination: string, app: MapApp): Promise<unknown>;
 }
 
-export const GOOGLE_MAPS_DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=';
-
-// Each value goes out as the record holds it; only what the address form itself cannot carry
-// (blanks, "#", "?", "&", "%", ...) is percent-encoded.
-function encodeKeeping(value: string, kept: RegExp): string {
-  return encodeURIComponent(value).replace(/%[0-9A-F]{2}/g, (escaped) => {
-    const char = decodeURIComponent(escaped);
-    return kept.test(char) ? char : escaped;
-  });
-}
-
-export function telAddress(number: string): string {
-  return `tel:${encodeKeeping(number, /^[+,;=/]$/)}`;
-}
-
-export function mailtoAddress(message: EmailMessage): string {
-  const recipients = message.to.map((to) => encodeKeeping(to, /^[@+]$/)).join(',');
-  // mailto: cannot mark a body as HTML; there is no body to mark.
-  return `mailto:${recipients}?subject=${encodeURIComponent(message.subject)}`;
-}
-
-export function directionsAddress(destination: string): string {
-  return GOOGLE_MAPS_DIRECTIONS + encodeURIComponent(destination);
-}
+export {
+  type EmailMessage,
+  GOOGLE_MAPS_DIRECTIONS,
+  directionsAddress,
+  mailtoAddress,
+  telAddress,
+} from './addresses';
 
 export const DIALLER = new InjectionToken<Dialler>('Dialler', {
   providedIn: 'root',
   factory: () => {
+    if (phonePlatform()) return new NativeDialler(loadAppLauncher);
     const opener = inject(URL_OPENER);
-    // tel: never offers a chooser of its own in a browser, and the system's default dialler
-    // takes it on a phone.
+    // A browser offers no chooser of its own for tel:.
     return { callNumber: (number) => opener.open(telAddress(number)) };
   },
 });
@@ -61,6 +47,8 @@ export const DIALLER = new InjectionToken<Dialler>('Dialler', {
 export const EMAIL_COMPOSER = new InjectionToken<EmailComposer>('EmailComposer', {
   providedIn: 'root',
   factory: () => {
+    const phone = phonePlatform();
+    if (phone) return new NativeEmailComposer(phone, loadEmailComposer, loadAppLauncher);
     const opener = inject(URL_OPENER);
     return { open: (message) => opener.open(mailtoAddress(message)) };
   },
@@ -69,8 +57,9 @@ export const EMAIL_COMPOSER = new InjectionToken<EmailComposer>('EmailComposer',
 export const MAP_LAUNCHER = new InjectionToken<MapLauncher>('MapLauncher', {
   providedIn: 'root',
   factory: () => {
+    const phone = phonePlatform();
+    if (phone) return new NativeMapLauncher(phone, loadAppLauncher);
     const opener = inject(URL_OPENER);
-    // On a phone the directions address is claimed by the Google Maps app where it is installed.
     return { navigate: (destination) => opener.open(directionsAddress(destination)) };
   },
 });

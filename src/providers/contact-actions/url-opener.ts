@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
-/** Hands an address to whatever the system has for it (dialler, mail app, maps, browser). */
+/** Hands an address to whatever the browser has for it (dialler, mail app, maps page). */
 export interface UrlOpener {
   /** Resolves with a short note of what was opened; rejects when nothing could take it. */
   open(url: string): Promise<string>;
@@ -26,19 +25,7 @@ export class BrowserUrlOpener implements UrlOpener {
   }
 }
 
-/**
- * In the phone's web view a navigation to tel:, mailto: or a foreign https address is taken by
- * Capacitor and handed to the system, which opens the dialler, the mail app or Google Maps.
- */
-@Injectable({ providedIn: 'root' })
-export class PhoneUrlOpener implements UrlOpener {
-  async open(url: string): Promise<string> {
-    window.location.assign(url);
-    return 'OK';
-  }
-}
-
 export const URL_OPENER = new InjectionToken<UrlOpener>('UrlOpener', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new PhoneUrlOpener() : new BrowserUrlOpener()),
+  factory: () => new BrowserUrlOpener(),
 });

@@ -1,8 +1,8 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { NativeFacebookSignIn } from './native-facebook';
 import { WebFacebookSignIn } from './web-facebook';
+import { phonePlatform } from '../../app/phone-platform';
 import { facebookAppId, requestTimeoutMs } from '../../app/settings';
 import { FacebookLoginRequest } from '../rest-orvane/records';
 
@@ -15,15 +15,6 @@ export interface FacebookLoginAnswer {
 export type GraphAnswer = Record<string, unknown>;
 
 /**
- * The record for the server's Facebook login: the Graph answer's e-mail and id as received, and
- * the access token. A field that is not a text is left out, as one that is missing.
- */
-export function facebookRecord(me: GraphAnswer, token: string): FacebookLoginRequest {
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { email: text(me['email']), id: text(me['id']), token };
-}
-
-/**
  * Facebook cannot be reached at all from this build or device (no app configured, the SDK or
  * the plugin missing): unlike a cancelled login, the user needs to be told.
  */
@@ -32,6 +23,15 @@ export class FacebookUnavailable extends Error {
     super(reason);
     this.name = 'FacebookUnavailable';
   }
+}
+
+/**
+ * The record for the server's Facebook login: the Graph answer's e-mail and id as received, and
+ * the access token. A field that is not a text is left out, as one that is missing.
+ */
+export function facebookRecord(me: GraphAnswer, token: string): FacebookLoginRequest {
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { email: text(me['email']), id: text(me['id']), token };
 }
 
 /** The two things the sign-in needs of Facebook. */
@@ -48,8 +48,10 @@ export interface FacebookSignIn {
 
 export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('FacebookSignIn', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeFacebookSignIn()
-      : new WebFacebookSignIn(facebookAppId, inject(DOCUMENT), requestTimeoutMs),
+  factory: () => {
+    const phone = phonePlatform();
+    return phone
+      ? new NativeFacebookSignIn(facebookAppId, phone)
+      : new WebFacebookSignIn(facebookAppId, inject(DOCUMENT), requestTimeoutMs);
+  },
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SessionStore } from './session-store';
-import { SECRET_VAULT, SecretVault } from './vault';
+import { NativeVault, SECRET_VAULT, SecretVault } from './vault';
 
 function fakeVault(stored: string | null, saves: string[], delay = 0): SecretVault {
   return {
@@ -53,5 +53,51 @@ describe('SessionStore', () => {
     await store.loaded;
     if (value !== null) store.write(value);
     expect(store.bearer()).toBe(header);
+  });
+});
+
+describe('SessionStore on a phone (secure storage plugin)', () => {
+  function fakeSecureStorage(items: Map<string, string>, failing: { get?: Error; set?: Error }) {
+    return async () => ({
+      getItem: async (key: string) => {
+        if (failing.get) throw failing.get;
+        return items.get(key) ?? null;
+      },
+      setItem: async (key: string, value: string) => {
+        if (failing.set) throw failing.set;
+        items.set(key, value);
+      },
+    });
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads the token kept under "logged" and keeps every write there', async () => {
+    const items = new Map([['logged', 'tok-1']]);
+    const store = storeWith(new NativeVault(fakeSecureStorage(items, {})));
+    await store.loaded;
+    expect(store.read()).toBe('tok-1');
+    store.write('undefined');
+    await store.flushed();
+    expect([...items]).toEqual([['logged', 'undefined']]);
+  });
+
+  it('a Keychain that cannot be read counts as logged out', async () => {
+    const store = storeWith(
+      new NativeVault(fakeSecureStorage(new Map(), { get: new Error('locked') })),
+    );
+    await store.loaded;
+    expect(store.read()).toBeNull();
+  });
+
+  it('a refused write keeps the session for this run and is reported on the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('keystore refused');
+    const store = storeWith(new NativeVault(fakeSecureStorage(new Map(), { set: failure })));
+    await store.loaded;
+    store.write('tok-2');
+    await store.flushed();
+    expect(store.read()).toBe('tok-2');
+    expect(error).toHaveBeenCalledWith('Could not persist the session', failure);
   });
 });

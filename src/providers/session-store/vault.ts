@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
 /** Protected storage for short secrets: private to the app and encrypted at rest. */
@@ -27,18 +28,26 @@ export function readAhead(name: string): void {
   webVault().readAhead(name);
 }
 
-/** Keychain on iOS, Keystore-backed storage on Android. */
-class NativeVault implements SecretVault {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then(
-    (m) => m.SecureStorage,
-  );
+const loadSecureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+/**
+ * The Keychain on iOS, Keystore-encrypted storage on Android. The plugin's defaults are the right
+ * ones: items stay on this device (no iCloud sync) and are readable once it has been unlocked.
+ */
+export class NativeVault implements SecretVault {
+  constructor(
+    private readonly plugin: () => Promise<
+      Pick<SecureStoragePlugin, 'getItem' | 'setItem'>
+    > = loadSecureStorage,
+  ) {}
 
   async load(key: string): Promise<string | null> {
-    return (await this.plugin).getItem(key);
+    return (await this.plugin()).getItem(key);
   }
 
   async save(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
 }
 

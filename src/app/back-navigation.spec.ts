@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+import { APP_PLUGIN, BackNavigation, HISTORY_MARK } from './back-navigation';
+import { Navigation } from './navigation';
+
+interface Screens {
+  menuOpen: boolean;
+  modalOpen: boolean;
+  depth: number;
+}
+
+// The photo viewers are Ionic modals: an element on the page while they show.
+function setModal(open: boolean): void {
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  if (open) document.body.appendChild(document.createElement('ion-modal'));
+}
+
+describe('BackNavigation', () => {
+  let screens: Screens;
+  let calls: string[];
+
+  function create(platform: string): BackNavigation {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    calls = [];
+    setModal(screens.modalOpen);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: MenuController,
+          useValue: {
+            isOpen: async () => screens.menuOpen,
+            close: async () => (calls.push('menu closed'), (screens.menuOpen = false), true),
+          },
+        },
+        {
+          provide: Navigation,
+          useValue: {
+            closeModal: async () => (calls.push('modal closed'), setModal(false), true),
+            settled: (step: (nav: unknown) => Promise<unknown>) =>
+              step({
+                canGoBack: async () => screens.depth > 1,
+                pop: async () => (calls.push('popped'), screens.depth--, true),
+              }),
+          },
+        },
+        {
+          provide: APP_PLUGIN,
+          useValue: async () => ({ exitApp: async () => calls.push('exit') }),
+        },
+      ],
+    });
+    const back = TestBed.inject(BackNavigation);
+    back.start();
+    return back;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setModal(false);
+  });
+
+  describe('the Android back button', () => {
+    // As Ionic fires it: every listener registers, and only the highest priority runs; Ionic's
+    // own overlay and menu handlers are among them.
+    async function pressBack(): Promise<void> {
+      const handlers: { priority: number; run: () => unknown }[] = [
+        { priority: 100, run: () => calls.push('ionic overlay handler') },
+        { priority: 99, run: () => calls.push('ionic menu handler') },
+      ];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => unknown) =>
+              handlers.push({ priority, run: () => handler(() => undefined) }),
+          },
+        }),
+      );
+      const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+      await top.run();
+    }
+
+    it.each<[string, Screens, string[]]>([
+      [
+        'menu over a modal over a deep stack',
+        { menuOpen: true, modalOpen: true, depth: 3 },
+        ['menu closed'],
+      ],
+      [
+        'a modal over a deep stack',
+        { menuOpen: false, modalOpen: true, depth: 3 },
+        ['modal closed'],
+      ],
+      ['a pushed screen', { menuOpen: false, modalOpen: false, depth: 2 }, ['popped']],
+      ['the root screen', { menuOpen: false, modalOpen: false, depth: 1 }, ['exit']],
+      [
+        'the root screen with the menu open',
+        { menuOpen: true, modalOpen: false, depth: 1 },
+        ['menu closed'],
+      ],
+    ])('on %s: %j', async (_case, state, expected) => {
+      screens = { ...state };
+      create('android');
+      await pressBack();
+      expect(calls).toEqual(expected);
+    });
+
+    it('steps back one layer per press, down to leaving the app', async () => {
+      screens = { menuOpen: true, modalOpen: true, depth: 2 };
+      create('android');
+      for (let i = 0; i < 4; i++) await pressBack();
+      expect(calls).toEqual(['menu closed', 'modal closed', 'popped', 'exit']);
+    });
+  });
+
+  describe('a browser’s back', () => {
+    const popped = () =>
+      new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    it('an entry of its own while a screen can be popped; back pops it and the entry goes', async () => {
+      screens = { menuOpen: false, modalOpen: false, depth: 1 };
+      const before = history.length;
+      create('web');
+      await settle();
+      expect(history.length).toBe(before);
+
+      screens.depth = 2;
+      document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      await settle();
+      expect(history.length).toBe(before + 1);
+      expect(history.state).toEqual({ [HISTORY_MARK]: true });
+
+      const back = popped();
+      history.back();
+      await back;
+      await settle();
+      expect(calls).toEqual(['popped']);
+      // Nothing is left to go back to: no entry was pushed again.
+      expect(history.state).not.toEqual({ [HISTORY_MARK]: true });
+    });
+  });
+});

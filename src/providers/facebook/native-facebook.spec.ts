@@ -1,0 +1,114 @@
+import type {
+  FacebookLoginPlugin,
+  FacebookLoginResponse,
+} from '@capacitor-community/facebook-login';
+
+import { FacebookUnavailable } from './facebook-sign-in';
+import { NativeFacebookSignIn } from './native-facebook';
+import type { PhonePlatform } from '../../app/phone-platform';
+
+const PERMISSIONS = ['public_profile', 'email'];
+
+// What each phone's SDK hands the plugin back: Android a Graph token, iOS Limited Login's
+// authentication token with the profile beside it.
+const LOGIN: Record<PhonePlatform, FacebookLoginResponse> = {
+  android: { accessToken: { token: 'graph-token', userId: '1001' } },
+  ios: {
+    accessToken: {
+      token: 'oidc.jwt',
+      userId: '1001',
+      name: 'Ana',
+      email: 'ana@x.example',
+    } as never,
+  },
+};
+
+function fakePlugin(login: FacebookLoginResponse, profile: () => Promise<Record<string, unknown>>) {
+  const calls: string[] = [];
+  const plugin = {
+    login: async (options: { permissions: string[] }) => (
+      calls.push(`login ${options.permissions.join(',')}`),
+      login
+    ),
+    getProfile: (options: { fields: readonly string[] }) => (
+      calls.push(`profile ${options.fields.join(',')}`),
+      profile()
+    ),
+  } as unknown as FacebookLoginPlugin;
+  return { calls, load: async () => plugin };
+}
+
+describe('NativeFacebookSignIn', () => {
+  it.each<[PhonePlatform, string, Record<string, unknown>, string[]]>([
+    [
+      'android',
+      'graph-token',
+      { id: '1001', name: 'Ana', email: 'ana@x.example' },
+      ['login public_profile,email', 'profile name,email'],
+    ],
+    [
+      'ios',
+      'oidc.jwt',
+      { id: '1001', name: 'Ana', email: 'ana@x.example' },
+      ['login public_profile,email'],
+    ],
+  ])('%s: logs in, then answers /me', async (platform, token, me, calls) => {
+    const plugin = fakePlugin(LOGIN[platform], () =>
+      Promise.resolve({ id: '1001', name: 'Ana', email: 'ana@x.example' }),
+    );
+    const signIn = new NativeFacebookSignIn('app-1', platform, plugin.load, () => true);
+    const answer = await signIn.login(PERMISSIONS);
+    expect(answer.authResponse.accessToken).toBe(token);
+    await expect(signIn.api('/me?fields=name,email')).resolves.toEqual(me);
+    expect(plugin.calls).toEqual(calls);
+  });
+
+  it('iOS: a withheld e-mail is absent from the profile, as in a Graph answer', async () => {
+    const login = { accessToken: { token: 't', userId: '7', name: 'Ana' } };
+    const signIn = new NativeFacebookSignIn(
+      'app-1',
+      'ios',
+      fakePlugin(login, () => Promise.reject(new Error('no graph token'))).load,
+      () => true,
+    );
+    await signIn.login(PERMISSIONS);
+    await expect(signIn.api('/me?fields=name,email')).resolves.toEqual({
+      id: '7',
+      name: 'Ana',
+    });
+  });
+
+  it.each([
+    ['without an app id in the build', '', true],
+    ['without the plugin in the phone project', 'app-1', false],
+  ])('is unavailable %s, and never starts a login', async (_case, appId, installed) => {
+    const plugin = fakePlugin(LOGIN.android, () => Promise.resolve({}));
+    const signIn = new NativeFacebookSignIn(appId, 'android', plugin.load, () => installed);
+    await expect(signIn.login(PERMISSIONS)).rejects.toBeInstanceOf(FacebookUnavailable);
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it.each<PhonePlatform>(['android', 'ios'])(
+    '%s: a cancelled login rejects as cancelled, not as unavailable',
+    async (platform) => {
+      const plugin = fakePlugin({ accessToken: null }, () => Promise.resolve({}));
+      const signIn = new NativeFacebookSignIn('app-1', platform, plugin.load, () => true);
+      const cancelled = signIn.login(PERMISSIONS);
+      await expect(cancelled).rejects.toThrow('cancelled');
+      await expect(cancelled).rejects.not.toBeInstanceOf(FacebookUnavailable);
+    },
+  );
+
+  it('Android: a failed Graph request rejects with its error; other paths are refused', async () => {
+    const failure = new Error('An error has been occured.');
+    const signIn = new NativeFacebookSignIn(
+      'app-1',
+      'android',
+      fakePlugin(LOGIN.android, () => Promise.reject(failure)).load,
+      () => true,
+    );
+    await signIn.login(PERMISSIONS);
+    await expect(signIn.api('/me?fields=name,email')).rejects.toBe(failure);
+    await expect(signIn.api('/1001/friends')).rejects.toThrow('Unsupported');
+  });
+});
