@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The app's one busy overlay. Both operations are class-wide and act on the overlay created
@@ -8,15 +8,21 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  *
  * Callers use the class-wide operations and never inject it: AppModule's initialiser creates
  * the one instance, which stores the overlay factory, before the first screen or service exists.
+ * The overlay's code is loaded with the first overlay, not with the start-up code.
  */
 @Injectable({ providedIn: 'root' })
 export class Loading {
-  private static factory?: LoadingController;
+  private static factory?: () => Promise<LoadingController>;
   private static loader?: Promise<HTMLIonLoadingElement | undefined>;
   private static chain: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    Loading.factory = inject(LoadingController);
+    const injector = inject(Injector);
+    let controller: Promise<LoadingController> | undefined;
+    Loading.factory = () =>
+      (controller ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+        injector.get(LoadingController),
+      ));
     // The app makes one instance; each test module makes its own and starts without overlays.
     Loading.loader = undefined;
     Loading.chain = Promise.resolve();
@@ -26,7 +32,9 @@ export class Loading {
     const factory = Loading.factory;
     if (!factory) return;
     const created = Loading.enqueue(async () => {
-      const overlay = await factory.create({ message: 'Aguarde...', backdropDismiss: false });
+      const overlay = await (
+        await factory()
+      ).create({ message: 'Aguarde...', backdropDismiss: false });
       await overlay.present();
       return overlay;
     });
