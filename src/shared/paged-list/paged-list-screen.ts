@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
-import { PageRequest, PagedList } from './paged-list';
+import { PageRequest, PagedList, dropStrayCaret } from './paged-list';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { releaseWhenAnswered } from '../../components/refresher/refresher';
@@ -35,6 +35,10 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
 
   ngAfterViewInit(): void {
     Loading.dismissLoading();
+  }
+
+  ionViewDidEnter(): void {
+    dropStrayCaret(document.getSelection());
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {

@@ -120,3 +120,15 @@ export function pressCard(event: KeyboardEvent): void {
   event.preventDefault();
   card.click();
 }
+
+/**
+ * Drops a caret left behind by an earlier screen (a form's field, a tapped card). Its screen is
+ * hidden or gone, so the browser looks on every frame for the next place after it that a caret
+ * could stand at, walking the whole list, whose pages off the screen have no boxes to stand in:
+ * a cost that grew with every page. A caret in text that cannot be edited is never seen; a text
+ * selection that the visitor made is kept.
+ */
+export function dropStrayCaret(selection: Selection | null): void {
+  if (!selection) return;
+  if (selection.rangeCount === 0 || selection.getRangeAt(0).collapsed) selection.removeAllRanges();
+}
