@@ -59,32 +59,23 @@ export function settingsFromEnv(env = process.env, root = '.') {
   };
 }
 
+// The addresses the app hands to other apps (Android 11+ shows an app only the ones it declares).
+const HANDED_OVER = [
+  ['VIEW', 'tel'],
+  ['DIAL', 'tel'],
+  ['SENDTO', 'mailto'],
+  ['VIEW', 'mailto'],
+  ['VIEW', 'google.navigation'],
+  ['VIEW', 'https'],
+];
 const QUERIES = `<queries>
-        <intent>
-            <action android:name="android.intent.action.VIEW" />
-            <data android:scheme="tel" />
+${HANDED_OVER.map(
+  ([action, scheme]) => `        <intent>
+            <action android:name="android.intent.action.${action}" />
+            <data android:scheme="${scheme}" />
         </intent>
-        <intent>
-            <action android:name="android.intent.action.DIAL" />
-            <data android:scheme="tel" />
-        </intent>
-        <intent>
-            <action android:name="android.intent.action.SENDTO" />
-            <data android:scheme="mailto" />
-        </intent>
-        <intent>
-            <action android:name="android.intent.action.VIEW" />
-            <data android:scheme="mailto" />
-        </intent>
-        <intent>
-            <action android:name="android.intent.action.VIEW" />
-            <data android:scheme="google.navigation" />
-        </intent>
-        <intent>
-            <action android:name="android.intent.action.VIEW" />
-            <data android:scheme="https" />
-        </intent>
-        <package android:name="com.google.android.apps.maps" />
+`,
+).join('')}        <package android:name="com.google.android.apps.maps" />
     </queries>`;
 
 // One element a line: the form @capacitor/assets leaves the manifest in when it writes icons.
