@@ -6,7 +6,9 @@
 //   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
 //   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
 //   LIST_BENCH_DEBUG=1 also prints what the longest task of each sampled append held.
-import { existsSync } from 'node:fs';
+//   LIST_BENCH_TRACE=<folder> writes each sampled append's trace there, with a CPU profile, for
+//   Chromium's performance panel (it costs the frames a little).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +23,7 @@ const apiUrl = 'http://127.0.0.1:19595';
 const PAGES = Math.min(Number(process.env.PAGES ?? 100), 500);
 const PAGE_SIZE = Math.min(Number(process.env.PAGE_SIZE ?? 20), 100);
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const TRACE_DIR = process.env.LIST_BENCH_TRACE;
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFklEQVR42mNkYPhPEmIc1TCqYfhqAABmnBHvUAiPCgAAAABJRU5ErkJggg==',
@@ -107,6 +110,8 @@ async function startTrace() {
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       'disabled-by-default-devtools.timeline.frame',
+      ...(TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler', 'blink.user_timing'] : []),
+      ...(process.env.LIST_BENCH_CATEGORIES ?? '').split(',').filter(Boolean),
     ].join(','),
     transferMode: 'ReportEvents',
   });
@@ -225,6 +230,10 @@ for (let p = 1; p < PAGES; p++) {
   if (!sample.has(p)) continue;
   await settle();
   const trace = await endTrace();
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `page-${p + 1}.json`), JSON.stringify({ traceEvents: trace }));
+  }
   const after = await metrics();
   const ms = (k) => (after[k] - before[k]) * 1000;
   rows.push({
