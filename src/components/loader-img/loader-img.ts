@@ -13,7 +13,7 @@ import {
 
 import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
-import { whenNear } from './near-screen';
+import { NEAR_REGION, whenNear } from './near-screen';
 
 type State = 'waiting' | 'shown' | 'failed';
 
@@ -74,6 +74,7 @@ export class LoaderImgComponent implements OnDestroy {
   private readonly loader = inject(ImageLoader);
   private readonly settings = inject(ImageLoaderSettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly region = inject(NEAR_REGION, { optional: true });
 
   private readonly state = signal<State>('waiting');
   private readonly objectUrl = signal<string | undefined>(undefined);
@@ -123,7 +124,10 @@ export class LoaderImgComponent implements OnDestroy {
       this.state.set('failed');
       return;
     }
-    this.stopWatching = whenNear(this.host.nativeElement, () => this.fetch(address));
+    const near = () => this.fetch(address);
+    this.stopWatching = this.region
+      ? this.region.whenNear(this.host.nativeElement, near)
+      : whenNear(this.host.nativeElement, near);
   }
 
   private fetch(address: string): void {

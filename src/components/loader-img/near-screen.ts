@@ -1,27 +1,28 @@
+import { InjectionToken } from '@angular/core';
+
 /** How far outside the screen a picture's place may be and still be loaded ahead of a scroll. */
 export const NEAR_MARGIN = '300px 0px';
 
 type Callback = () => void;
 
+// The list scrolls inside its own container, which clips the page margin away; the scroll
+// margin widens that container's clip as well where the browser knows it.
+const OPTIONS = { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit;
+
 const waiting = new Map<Element, Callback>();
 let observer: IntersectionObserver | undefined;
 
 function shared(): IntersectionObserver {
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const callback = waiting.get(entry.target);
-        if (!callback) continue;
-        waiting.delete(entry.target);
-        observer?.unobserve(entry.target);
-        callback();
-      }
-    },
-    // The list scrolls inside its own container, which clips the page margin away; the scroll
-    // margin widens that container's clip as well where the browser knows it.
-    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
-  );
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const callback = waiting.get(entry.target);
+      if (!callback) continue;
+      waiting.delete(entry.target);
+      observer?.unobserve(entry.target);
+      callback();
+    }
+  }, OPTIONS);
   return observer;
 }
 
@@ -39,4 +40,85 @@ export function whenNear(element: Element, callback: Callback): () => void {
   return () => {
     if (waiting.delete(element)) observer?.unobserve(element);
   };
+}
+
+const regions = new Map<Element, NearRegion>();
+let regionObserver: IntersectionObserver | undefined;
+
+function watchRegion(region: NearRegion): void {
+  regionObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) regions.get(entry.target)?.nearChanged(entry.isIntersecting);
+  }, OPTIONS);
+  regions.set(region.element, region);
+  regionObserver.observe(region.element);
+}
+
+/**
+ * A part of the screen, such as a page of a long list, whose pictures wait for the screen only
+ * while the part itself is near it. The browser measures every watched element on every frame
+ * in which anything moved, so thousands of pictures waiting far off the screen cost each frame
+ * of a long list a walk over all of them; watched by their part, they cost one element a part.
+ */
+export class NearRegion {
+  private near = false;
+  private readonly members = new Map<Element, Callback>();
+  private readonly stops = new Map<Element, () => void>();
+
+  constructor(readonly element: Element) {
+    if (typeof IntersectionObserver === 'undefined') this.near = true;
+    else watchRegion(this);
+  }
+
+  /** Like {@link whenNear}, for an element inside this part. */
+  whenNear(element: Element, callback: Callback): () => void {
+    this.members.set(element, callback);
+    if (this.near) this.watch(element, callback);
+    return () => {
+      this.members.delete(element);
+      this.stops.get(element)?.();
+      this.stops.delete(element);
+    };
+  }
+
+  /** @internal */
+  nearChanged(near: boolean): void {
+    if (near === this.near) return;
+    this.near = near;
+    for (const [element, callback] of this.members) {
+      if (near) this.watch(element, callback);
+      else this.stops.get(element)?.();
+    }
+    if (!near) this.stops.clear();
+  }
+
+  destroy(): void {
+    regionObserver?.unobserve(this.element);
+    regions.delete(this.element);
+    for (const stop of this.stops.values()) stop();
+    this.stops.clear();
+    this.members.clear();
+  }
+
+  private watch(element: Element, callback: Callback): void {
+    this.stops.set(
+      element,
+      whenNear(element, () => {
+        this.members.delete(element);
+        this.stops.delete(element);
+        callback();
+      }),
+    );
+  }
+}
+
+/** The part of the screen that a picture belongs to, when one watches its pictures. */
+export const NEAR_REGION = new InjectionToken<NearRegion>('NEAR_REGION');
+
+/** Forgets the shared observers and all that waits on them, so that tests can start afresh. */
+export function forgetObservers(): void {
+  observer?.disconnect();
+  regionObserver?.disconnect();
+  observer = regionObserver = undefined;
+  waiting.clear();
+  regions.clear();
 }
