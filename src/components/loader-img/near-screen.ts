@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** How far outside the screen a picture's place may be and still be loaded ahead of a scroll. */
 export const NEAR_MARGIN = '300px 0px';
 
@@ -110,9 +108,6 @@ export class NearRegion {
     );
   }
 }
-
-/** The part of the screen that a picture belongs to, when one watches its pictures. */
-export const NEAR_REGION = new InjectionToken<NearRegion>('NEAR_REGION');
 
 /** Forgets the shared observers and all that waits on them, so that tests can start afresh. */
 export function forgetObservers(): void {
