@@ -1,14 +1,19 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { CARDS_PER_FRAME, RecordCardsComponent } from './record-cards';
+import { CARDS_PER_FRAME, CARD_BUDGET_MS, RecordCardsComponent } from './record-cards';
 import { Place } from '../../providers/rest-orvane/records';
 
 const place = (id: number): Place =>
   ({ id, name: `Lugar ${id}`, description: `Descrição ${id}`, images: [] }) as unknown as Place;
 
 describe('RecordCardsComponent', () => {
-  it('builds a page a few cards a frame, all of them in order in the end', async () => {
+  it.each([
+    ['a fast phone: a few cards a frame', 0, CARDS_PER_FRAME],
+    ['a slow phone: fewer, once the frame has spent its time', CARD_BUDGET_MS / 2 + 0.01, 2],
+  ])('builds a page over frames, on %s, all in order in the end', async (_, msPerCard, first) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerCard));
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(RecordCardsComponent<Place>);
     fixture.componentRef.setInput(
@@ -22,7 +27,7 @@ describe('RecordCardsComponent', () => {
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.list-card-title')].map((t) =>
         t.textContent?.trim(),
       );
-    expect(titles()).toHaveLength(CARDS_PER_FRAME);
+    expect(titles()).toHaveLength(first);
 
     await fixture.whenStable();
     expect(titles()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Lugar ${n}`));

@@ -1,31 +1,36 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
-  DestroyRef,
   ElementRef,
+  OnChanges,
+  OnDestroy,
   OnInit,
   PendingTasks,
-  computed,
+  SimpleChanges,
+  ViewEncapsulation,
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
-import { iconImage } from './card-icons';
+
+import { buildCard, showPicture } from './card-dom';
 import { firstPhoto } from './paged-list';
-import { LoaderImgComponent } from '../../components/loader-img/loader-img';
-import { NEAR_REGION, NearRegion } from '../../components/loader-img/near-screen';
+import { loadPicture } from '../../components/loader-img/load-picture';
+import { NearRegion } from '../../components/loader-img/near-screen';
+import { ImageLoader } from '../../providers/image-loader/image-loader';
+import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
+/** The most cards created in one frame. */
+export const CARDS_PER_FRAME = 5;
 /**
- * Cards created in one frame. A page of twenty built at once would hold the screen still for
- * longer than a frame on a mid-range phone; built a few at a time, each frame stays within 16 ms.
+ * The script time that a frame may spend on new cards. The browser still has to style, lay out
+ * and paint them in the same frame, and all of it must fit in 16 ms on a mid-range phone; a slow
+ * phone builds fewer cards a frame rather than longer frames.
  */
-export const CARDS_PER_FRAME = 3;
+export const CARD_BUDGET_MS = 3;
 
 const nextFrame: (step: () => void) => void =
   typeof requestAnimationFrame === 'function'
@@ -33,34 +38,21 @@ const nextFrame: (step: () => void) => void =
     : (step) => setTimeout(step, 16);
 
 /**
- * The cards of one page of places or events. A page never changes once received, so appending a
- * page checks none of the cards already shown; its cards are built over a few frames, in order.
- * The cards are plain elements drawn like Ionic's: its card and icon elements each bring a shadow
- * root, and every style update of the page grew with their number. One listener serves the taps
+ * The cards of one page of places or events, built over a few frames, in order. A page never
+ * changes once received, so its cards are plain elements built once and never checked again;
+ * its pictures wait for the screen only while the page is near it. One listener serves the taps
  * on all the cards of a page.
  */
 @Component({
   selector: 'record-cards',
-  templateUrl: 'record-cards.html',
+  template: '',
   styleUrl: 'list-card.scss',
-  imports: [LoaderImgComponent],
-  // The title keeps Ionic's tag, but IonCardTitle is not imported here: a plain element is cheaper.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The cards are built outside Angular's templates, so their styles cannot be scoped by it.
+  encapsulation: ViewEncapsulation.None,
   host: { '(click)': 'tap($event)' },
-  // The page's pictures wait for the screen only while the page is near it.
-  providers: [
-    {
-      provide: NEAR_REGION,
-      useFactory: () => {
-        const region = new NearRegion(inject(ElementRef).nativeElement as Element);
-        inject(DestroyRef).onDestroy(() => region.destroy());
-        return region;
-      },
-    },
-  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RecordCardsComponent<T extends Place> implements OnInit {
+export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit, OnDestroy {
   readonly records = input.required<readonly T[]>();
   /** The address of a record's photo. */
   readonly pictureOf = input.required<(id: PhotoId) => string>();
@@ -68,40 +60,92 @@ export class RecordCardsComponent<T extends Place> implements OnInit {
   readonly lines = input.required<(record: T) => readonly IconLine[]>();
   readonly opened = output<T>();
 
-  protected readonly text = displayText;
-  protected readonly firstPhoto = firstPhoto;
-  protected readonly icon = iconImage;
-
-  private readonly built = signal(CARDS_PER_FRAME);
-  protected readonly shown = computed(() => this.records().slice(0, this.built()));
-
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly view = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly loader = inject(ImageLoader);
+  private readonly settings = inject(ImageLoaderSettings);
   private readonly pending = inject(PendingTasks);
+  private region?: NearRegion;
+  private readonly stops: (() => void)[] = [];
+  private built = 0;
+  private runs = 0;
   private stopped = false;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.stopped = true));
+  ngOnChanges(changes: SimpleChanges): void {
+    // A list pulled back to page 0 hands its first block a new page in place of the old one.
+    if (changes['records'] && !changes['records'].firstChange) this.start();
   }
 
   ngOnInit(): void {
-    if (this.records().length <= this.built()) return;
+    this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.stopped = true;
+    this.clear();
+    this.region?.destroy();
+  }
+
+  protected tap(event: MouseEvent): void {
+    const card = event.target instanceof Element ? event.target.closest('.list-card') : null;
+    if (!card || card.parentElement !== this.host) return;
+    const record = this.records()[[...this.host.children].indexOf(card)];
+    if (record) this.opened.emit(record);
+  }
+
+  private start(): void {
+    this.clear();
+    const run = ++this.runs;
+    // The first cards come with the page's answer, the others in the frames after it.
+    this.buildSome();
+    if (this.built >= this.records().length) return;
     // The app counts as busy until the whole page is built (tests wait for it through this).
     const done = this.pending.add();
     const step = () => {
-      if (this.stopped) return done();
-      this.built.update((n) => n + CARDS_PER_FRAME);
-      this.view.detectChanges();
-      if (this.built() >= this.records().length) done();
+      if (this.stopped || run !== this.runs) return done();
+      this.buildSome();
+      if (this.built >= this.records().length) done();
       else nextFrame(step);
     };
     nextFrame(step);
   }
 
-  protected tap(event: MouseEvent): void {
-    const card = event.target instanceof Element ? event.target.closest('.list-card') : null;
-    if (!card || card.parentElement !== this.host.nativeElement) return;
-    const record = this.shown()[[...this.host.nativeElement.children].indexOf(card)];
-    if (record) this.opened.emit(record);
+  private clear(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.host.replaceChildren();
+    this.built = 0;
+  }
+
+  private buildSome(): void {
+    const records = this.records();
+    const start = performance.now();
+    const last = Math.min(records.length, this.built + CARDS_PER_FRAME);
+    while (this.built < last) {
+      this.host.append(this.build(records[this.built++]));
+      if (performance.now() - start >= CARD_BUDGET_MS) break;
+    }
+  }
+
+  private build(record: T): HTMLElement {
+    const photo = firstPhoto(record);
+    const picture = photo === undefined ? undefined : this.pictureOf()(photo);
+    const { card, pictureBox } = buildCard({
+      picture,
+      title: displayText(record.name),
+      description: displayText(record.description),
+      lines: this.lines()(record),
+    });
+    if (pictureBox && picture !== undefined) {
+      const region = (this.region ??= new NearRegion(this.host));
+      this.stops.push(
+        loadPicture(
+          picture,
+          pictureBox,
+          this.loader,
+          (element, callback) => region.whenNear(element, callback),
+          (shown) => showPicture(pictureBox, shown, () => this.settings.fallback()),
+        ),
+      );
+    }
+    return card;
   }
 }
