@@ -18,16 +18,12 @@ function cardTemplate(): HTMLElement {
   card.className = 'list-card';
   card.setAttribute('role', 'button');
   card.tabIndex = 0;
-  const header = card.appendChild(document.createElement('div'));
-  header.className = 'list-card-header';
   // Ionic's tag for a card title, a plain element here: Ionic's component is never loaded for it.
-  const title = header.appendChild(document.createElement('ion-card-title'));
+  const title = card.appendChild(document.createElement('ion-card-title'));
   title.className = 'list-card-title';
   title.setAttribute('role', 'heading');
   title.setAttribute('aria-level', '2');
-  const content = card.appendChild(document.createElement('div'));
-  content.className = 'list-card-content';
-  content.appendChild(document.createElement('p'));
+  card.appendChild(document.createElement('p')).className = 'list-card-text';
   return (template = card);
 }
 
@@ -39,11 +35,10 @@ function cardTemplate(): HTMLElement {
  */
 export function buildCard(content: CardContent): { card: HTMLElement; pictureBox?: HTMLElement } {
   const card = cardTemplate().cloneNode(true) as HTMLElement;
-  const [header, body] = card.children as unknown as [HTMLElement, HTMLElement];
-  header.firstElementChild!.textContent = content.title;
-  body.firstElementChild!.textContent = content.description;
+  card.firstElementChild!.textContent = content.title;
+  card.lastElementChild!.textContent = content.description;
   for (const line of content.lines) {
-    const row = body.appendChild(document.createElement('div'));
+    const row = card.appendChild(document.createElement('div'));
     row.className = 'card-line';
     const icon = row.appendChild(document.createElement('span'));
     icon.className = 'card-icon';

@@ -24,7 +24,7 @@ import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
 /** The most cards created in one frame. */
-export const CARDS_PER_FRAME = 5;
+export const CARDS_PER_FRAME = 3;
 /**
  * The script time that a frame may spend on new cards. The browser still has to style, lay out
  * and paint them in the same frame, and all of it must fit in 16 ms on a mid-range phone; a slow
