@@ -6,8 +6,9 @@
 //   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
 //   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
 //   LIST_BENCH_DEBUG=1 also prints what the longest task of each sampled append held.
-//   LIST_BENCH_TRACE=<folder> writes each sampled append's trace there, with a CPU profile, for
-//   Chromium's performance panel (it costs the frames a little).
+//   LIST_BENCH_TRACE=<folder> writes each sampled append's trace there, for Chromium's
+//   performance panel; LIST_BENCH_CATEGORIES adds trace categories, for instance
+//   disabled-by-default-v8.cpu_profiler for a CPU profile (which slows the frames down a lot).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -110,7 +111,6 @@ async function startTrace() {
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       'disabled-by-default-devtools.timeline.frame',
-      ...(TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler', 'blink.user_timing'] : []),
       ...(process.env.LIST_BENCH_CATEGORIES ?? '').split(',').filter(Boolean),
     ].join(','),
     transferMode: 'ReportEvents',
@@ -190,19 +190,27 @@ await page.addInitScript(() => {
 await page.goto(appUrl);
 await page.getByLabel('Email').fill('bench@belvora.example');
 await page.getByLabel('Senha').fill('bench-senha');
-await page.getByRole('button', { name: 'Entrar' }).click();
-await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
-await page.locator('ion-menu').getByText('Categorias', { exact: true }).click();
-await page.locator('page-category ion-card').first().click();
+// Taps, as on a phone: a mouse left over the list would have the browser find what is under it
+// after every change of the layout, which no finger costs.
+await page.getByRole('button', { name: 'Entrar' }).tap();
+await page.locator('page-home').getByRole('button', { name: 'Menu' }).tap();
+await page.locator('ion-menu').getByText('Categorias', { exact: true }).tap();
+await page.locator('page-category ion-card').first().tap();
 const CARD = 'page-place .list-card';
 const cards = page.locator(CARD);
-// Playwright's own locators look into every shadow root, a cost that grows with the list and
-// is no part of the app's; the light DOM count is enough to know a page arrived.
+// Playwright's own locators look into every shadow root, and even a selector matched against the
+// whole document costs a long list's frames milliseconds: the count is read from the blocks of
+// cards, a few elements whatever the length of the list.
 const cardsAttached = (n) =>
-  page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [CARD, n], {
-    polling: 50,
-    timeout: 30_000,
-  });
+  page.waitForFunction(
+    ([n, size]) => {
+      const pages = document.querySelector('page-place record-pages')?.children;
+      const last = pages?.[pages.length - 1];
+      return !!last && (pages.length - 1) * size + last.childElementCount >= n;
+    },
+    [n, PAGE_SIZE],
+    { polling: 50, timeout: 30_000 },
+  );
 // Lets the frames after an append run, a page spread over several of them included.
 const settle = () => page.waitForTimeout(400);
 await cardsAttached(PAGE_SIZE);
