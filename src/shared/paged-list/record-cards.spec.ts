@@ -10,7 +10,7 @@ const place = (id: number): Place =>
 describe('RecordCardsComponent', () => {
   it.each([
     ['a fast phone: a few cards a frame', 0, CARDS_PER_FRAME],
-    ['a slow phone: fewer, once the frame has spent its time', CARD_BUDGET_MS / 2 + 0.01, 2],
+    ['a slow phone: fewer, once the frame has spent its time', CARD_BUDGET_MS + 0.01, 1],
   ])('builds a page over frames, on %s, all in order in the end', async (_, msPerCard, first) => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerCard));
@@ -27,6 +27,9 @@ describe('RecordCardsComponent', () => {
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.list-card-title')].map((t) =>
         t.textContent?.trim(),
       );
+    // The frame of the answer places the empty block; the cards come in the frames after it.
+    expect(titles()).toEqual([]);
+    await new Promise((frame) => requestAnimationFrame(frame));
     expect(titles()).toHaveLength(first);
 
     await fixture.whenStable();

@@ -24,7 +24,7 @@ import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
 /** The most cards created in one frame. */
-export const CARDS_PER_FRAME = 3;
+export const CARDS_PER_FRAME = 2;
 /**
  * The script time that a frame may spend on new cards. The browser still has to style, lay out
  * and paint them in the same frame, and all of it must fit in 16 ms on a mid-range phone; a slow
@@ -95,10 +95,10 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
   private start(): void {
     this.clear();
     const run = ++this.runs;
-    // The first cards come with the page's answer, the others in the frames after it.
-    this.buildSome();
-    if (this.built >= this.records().length) return;
-    // The app counts as busy until the whole page is built (tests wait for it through this).
+    if (this.records().length === 0) return;
+    // The frame that takes the page's answer already checks the screen and places the new block
+    // of cards; its cards come in the frames after it. The app counts as busy until the whole
+    // page is built (tests wait for it through this).
     const done = this.pending.add();
     const step = () => {
       if (this.stopped || run !== this.runs) return done();
