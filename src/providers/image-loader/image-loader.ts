@@ -7,8 +7,8 @@ import { serverUrl } from '../../app/settings';
 export const MAX_DOWNLOADS = 4;
 /** Object URLs kept for reuse; older ones are freed. */
 export const CACHE_SIZE = 120;
-/** About what starting one download costs a slow phone's main thread. */
-const START_MS = 1.5;
+/** About what starting one download costs a slow phone's main thread, its request and answer included. */
+const START_MS = 3;
 
 interface Idle {
   timeRemaining(): number;
