@@ -66,6 +66,8 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
   private readonly pending = inject(PendingTasks);
   private region?: NearRegion;
   private readonly stops: (() => void)[] = [];
+  /** The pictures of the cards built so far, which start to load once the whole page is built. */
+  private readonly pictures: (() => void)[] = [];
   private built = 0;
   private runs = 0;
   private stopped = false;
@@ -103,14 +105,18 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     const step = () => {
       if (this.stopped || run !== this.runs) return done();
       this.buildSome();
-      if (this.built >= this.records().length) done();
-      else nextFrame(step);
+      if (this.built < this.records().length) return nextFrame(step);
+      // A picture's download, its answer and its drawing each cost a slow phone a few
+      // milliseconds: they wait for the frames that build cards to be over.
+      for (const load of this.pictures.splice(0)) load();
+      done();
     };
     nextFrame(step);
   }
 
   private clear(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.pictures.length = 0;
     this.host.replaceChildren();
     this.built = 0;
   }
@@ -135,16 +141,18 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
       lines: this.lines()(record),
     });
     if (pictureBox && picture !== undefined) {
-      const region = (this.region ??= new NearRegion(this.host));
-      this.stops.push(
-        loadPicture(
-          picture,
-          pictureBox,
-          this.loader,
-          (element, callback) => region.whenNear(element, callback),
-          (shown) => showPicture(pictureBox, shown, () => this.settings.fallback()),
-        ),
-      );
+      this.pictures.push(() => {
+        const region = (this.region ??= new NearRegion(this.host));
+        this.stops.push(
+          loadPicture(
+            picture,
+            pictureBox,
+            this.loader,
+            (element, callback) => region.whenNear(element, callback),
+            (shown) => showPicture(pictureBox, shown, () => this.settings.fallback()),
+          ),
+        );
+      });
     }
     return card;
   }
