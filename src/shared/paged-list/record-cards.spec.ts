@@ -62,10 +62,10 @@ describe('RecordCardsComponent pictures', () => {
     fixture.componentRef.setInput('pictureOf', (id: number) => `foto/${id}`);
     fixture.componentRef.setInput('lines', () => []);
     fixture.detectChanges();
-    const img = (card: number) =>
-      (fixture.nativeElement as HTMLElement)
-        .querySelectorAll('.list-card')
-        [card]?.querySelector('.card-picture img');
+    const img = (card: number) => {
+      const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('.list-card');
+      return cards[card]?.querySelector('.card-picture img');
+    };
     return { fixture, asked, img };
   }
 
