@@ -71,4 +71,47 @@ describe('NearRegion', () => {
     for (const o of FakeObserver.made) o.show(picture, true);
     expect(loaded).not.toHaveBeenCalled();
   });
+
+  it('follows the browser for a part that it skips itself, watching nothing of its own', () => {
+    const page = Object.assign(document.createElement('div'), {
+      oncontentvisibilityautostatechange: null,
+      checkVisibility: () => true,
+    });
+    const region = new NearRegion(page, { skippedByBrowser: true });
+    const picture = page.appendChild(document.createElement('span'));
+    // Drawn, but in contents that the browser skips.
+    picture.checkVisibility = (options) => !options?.contentVisibilityAuto;
+    region.whenNear(picture, vi.fn());
+    const watched = () => FakeObserver.made.reduce((n, o) => n + o.targets.size, 0);
+    expect(watched()).toBe(0);
+
+    const state = (skipped: boolean) =>
+      page.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    state(false);
+    expect(watched()).toBe(1);
+    expect(FakeObserver.made.some((o) => o.targets.has(page))).toBe(false);
+    state(true);
+    expect(watched()).toBe(0);
+    region.destroy();
+    state(false);
+    expect(watched()).toBe(0);
+  });
+
+  it.each([
+    ['near', () => true],
+    ['not drawn at all, its screen covered', () => false],
+  ])(
+    'watches the pictures of a part that the browser skips, when it was %s before anybody listened',
+    (_, visible) => {
+      const page = Object.assign(document.createElement('div'), {
+        oncontentvisibilityautostatechange: null,
+        checkVisibility: () => true,
+      });
+      const region = new NearRegion(page, { skippedByBrowser: true });
+      const picture = page.appendChild(document.createElement('span'));
+      picture.checkVisibility = visible;
+      region.whenNear(picture, vi.fn());
+      expect(FakeObserver.made.reduce((n, o) => n + o.targets.size, 0)).toBe(1);
+    },
+  );
 });

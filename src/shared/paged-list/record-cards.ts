@@ -142,7 +142,8 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     });
     if (pictureBox && picture !== undefined) {
       this.pictures.push(() => {
-        const region = (this.region ??= new NearRegion(this.host));
+        // The block is drawn with `content-visibility: auto` (record-pages.scss).
+        const region = (this.region ??= new NearRegion(this.host, { skippedByBrowser: true }));
         this.stops.push(
           loadPicture(
             picture,
