@@ -19,7 +19,8 @@ import { serveStatic } from '../../scripts/serve-www.mjs';
 
 // LIST_BENCH_WWW: another build to measure, such as an earlier one to compare with.
 const built =
-  process.env.LIST_BENCH_WWW ?? join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
+  process.env.LIST_BENCH_WWW ??
+  join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
 const root = existsSync(join(built, 'browser')) ? join(built, 'browser') : built;
 const appUrl = 'http://127.0.0.1:18199';
 const apiUrl = 'http://127.0.0.1:19595';
