@@ -13,10 +13,11 @@ import { projectEnv } from './node.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STATS = 'browser-stats.json';
-// The screens that the session gate can make the root, by their page modules.
+// The screens that the session gate can make the root: their page modules, and the pictures that
+// their layouts carry (the home screen's picture comes from the server).
 const FIRST_SCREENS = {
-  AuthPage: 'src/pages/auth/auth.module.ts',
-  HomePage: 'src/pages/home/home.module.ts',
+  AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logomarca.jpg'] },
+  HomePage: { module: 'src/pages/home/home.module.ts', pictures: [] },
 };
 
 export function buildDefines(env = process.env) {
@@ -46,7 +47,8 @@ export function build(extraArgs = [], env = process.env) {
   const out = outputFolders(extraArgs);
   try {
     const metafile = JSON.parse(readFileSync(join(out.base, STATS), 'utf8'));
-    writeStartPageScript(out.browser, firstScreenFiles(metafile));
+    const readCode = (file) => readFileSync(join(out.browser, file), 'utf8');
+    writeStartPageScript(out.browser, firstScreenFiles(metafile, readCode));
   } catch (e) {
     console.error('The start page script could not be written:', e);
     return 1;
@@ -73,11 +75,12 @@ export function outputFolders(extraArgs = []) {
 }
 
 /**
- * For each screen that the gate can choose, the code files that loading its page module fetches:
- * the module's own file and every file that it imports, directly or not, apart from the start-up
- * code that is loaded already. Imports that the code makes only when it runs are left out.
+ * For each screen that the gate can choose, the code files that loading its page module fetches
+ * (the module's own file and every file that it imports, directly or not, apart from the start-up
+ * code that is loaded already; imports that the code makes only when it runs are left out), then
+ * its pictures, each of which its module's code must name.
  */
-export function firstScreenFiles(metafile, screens = FIRST_SCREENS) {
+export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
   const outputs = metafile.outputs;
   const entryOf = (source) => Object.keys(outputs).find((f) => outputs[f].entryPoint === source);
   const staticImports = (file) =>
@@ -95,10 +98,15 @@ export function firstScreenFiles(metafile, screens = FIRST_SCREENS) {
   };
   const startup = closure(entryOf('src/main.ts'));
   const files = {};
-  for (const [screen, source] of Object.entries(screens)) {
-    const entry = entryOf(source);
-    if (!entry) throw new Error(`No code file for ${source}`);
-    files[screen] = [...closure(entry)].filter((f) => !startup.has(f));
+  for (const [screen, { module, pictures = [] }] of Object.entries(screens)) {
+    const entry = entryOf(module);
+    if (!entry) throw new Error(`No code file for ${module}`);
+    const code = [...closure(entry)].filter((f) => !startup.has(f));
+    for (const picture of pictures) {
+      if (!code.some((f) => readCode(f).includes(picture)))
+        throw new Error(`${module} does not show ${picture}`);
+    }
+    files[screen] = [...code, ...pictures];
   }
   return files;
 }

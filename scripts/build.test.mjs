@@ -39,12 +39,21 @@ const metafile = {
   },
 };
 
-test("a first screen's files: its module and all it imports, without start-up code or other screens", () => {
-  const files = firstScreenFiles(metafile);
+// What the written code files hold: the login screen's module names its logo.
+const code = { 'auth.js': 'const logo = "assets/imgs/logo.jpg";' };
+const readCode = (file) => code[file] ?? '';
+const screens = {
+  AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logo.jpg'] },
+  HomePage: { module: 'src/pages/home/home.module.ts' },
+};
+
+test("a first screen's files: its module and all it imports, without start-up code or other screens, then its pictures", () => {
+  const files = firstScreenFiles(metafile, readCode, screens);
   assert.deepEqual(Object.keys(files), ['AuthPage', 'HomePage']);
+  assert.deepEqual(files.AuthPage.at(-1), 'assets/imgs/logo.jpg');
   assert.deepEqual(
     new Set(files.AuthPage),
-    new Set(['auth.js', 'chunk-input.js', 'chunk-shared.js']),
+    new Set(['auth.js', 'chunk-input.js', 'chunk-shared.js', 'assets/imgs/logo.jpg']),
   );
   assert.deepEqual(
     new Set(files.HomePage),
@@ -52,6 +61,19 @@ test("a first screen's files: its module and all it imports, without start-up co
   );
 });
 
-test('a screen whose module the build did not write is an error, not an empty list', () => {
-  assert.throws(() => firstScreenFiles(metafile, { AuthPage: 'src/pages/gone/gone.module.ts' }));
+test('a screen whose module the build did not write, or that no longer shows a picture, is an error', () => {
+  assert.throws(
+    () =>
+      firstScreenFiles(metafile, readCode, {
+        AuthPage: { module: 'src/pages/gone/gone.module.ts' },
+      }),
+    /No code file/,
+  );
+  assert.throws(
+    () =>
+      firstScreenFiles(metafile, readCode, {
+        HomePage: { module: 'src/pages/home/home.module.ts', pictures: ['assets/imgs/logo.jpg'] },
+      }),
+    /does not show/,
+  );
 });

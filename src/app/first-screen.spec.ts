@@ -2,19 +2,28 @@ import { fetchFirstScreenAhead, FirstScreenFiles } from './first-screen';
 
 describe('fetching the first screen ahead', () => {
   const files: FirstScreenFiles = {
-    AuthPage: ['chunk-auth.js', 'chunk-input.js', 'chunk-shared.js'],
+    AuthPage: ['chunk-auth.js', 'chunk-input.js', 'chunk-shared.js', 'assets/imgs/logo.jpg'],
     HomePage: ['chunk-home.js', 'chunk-shared.js'],
   };
 
+  // What the page asks for ahead, and how: code as modules, pictures as pictures.
   function fetched(doc: Document): string[] {
-    return [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-      (l) => l.getAttribute('href') ?? '',
+    return [...doc.head.querySelectorAll<HTMLLinkElement>('link')].map((l) =>
+      l.rel === 'modulepreload'
+        ? (l.getAttribute('href') ?? '')
+        : `${l.as} ${l.getAttribute('href')}`,
     );
   }
 
+  const login = [
+    'chunk-auth.js',
+    'chunk-input.js',
+    'chunk-shared.js',
+    'image assets/imgs/logo.jpg',
+  ];
   it.each([
-    [null, files.AuthPage],
-    ['undefined', files.AuthPage],
+    [null, login],
+    ['undefined', login],
     ['', files.HomePage],
     ['a.token', files.HomePage],
   ])(

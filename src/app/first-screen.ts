@@ -10,15 +10,18 @@ export function firstScreen(stored: string | null): FirstScreen {
   return stored === null || stored === LOGGED_OUT ? 'AuthPage' : 'HomePage';
 }
 
-/** For each screen that the gate can choose, the code files of its page module, written at build. */
+/**
+ * For each screen that the gate can choose, the files that showing it takes, written at build: the
+ * code files of its page module and the pictures that its layout carries.
+ */
 export type FirstScreenFiles = Partial<Record<FirstScreen, readonly string[]>>;
 
 /**
- * Once the session has been read, asks the browser to fetch (not run) the code of the one screen
- * that the gate is going to make the root. Angular takes hundreds of milliseconds to start, and the
- * screen's module would otherwise be requested only when the gate runs, its imports a request
- * later. The module is still loaded and created by the gate, as ever; no other screen is fetched,
- * and a failed read fetches nothing.
+ * Once the session has been read, asks the browser to fetch (not run) the code and the pictures of
+ * the one screen that the gate is going to make the root. Angular takes hundreds of milliseconds
+ * to start, and the screen's module would otherwise be requested only when the gate runs, its
+ * imports a request later, its pictures once it is drawn. The module is still loaded and created
+ * by the gate, as ever; no other screen is fetched, and a failed read fetches nothing.
  */
 export async function fetchFirstScreenAhead(
   session: Promise<string | null>,
@@ -33,7 +36,12 @@ export async function fetchFirstScreenAhead(
   }
   for (const file of files[firstScreen(stored)] ?? []) {
     const link = doc.createElement('link');
-    link.rel = 'modulepreload';
+    if (file.endsWith('.js')) {
+      link.rel = 'modulepreload';
+    } else {
+      link.rel = 'preload';
+      link.as = 'image';
+    }
     link.href = file;
     doc.head.append(link);
   }
