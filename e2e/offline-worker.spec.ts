@@ -127,13 +127,19 @@ for (const worker of [false, true]) {
       await login.getByRole('button', { name: 'Entrar' }).click();
     }
 
-    test('no answer (the connection closed) ends in the connection toast', async ({ page }) => {
-      await open(page);
-      await page.route(`${E2E.apiUrl}/auth/login`, (route) => route.abort('connectionclosed'));
-      await tryLogin(page);
-      await expect(page.getByText(CONNECTION_TOAST)).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    });
+    for (const [road, reason] of [
+      ['the connection closed', 'connectionclosed'],
+      ['the request timed out', 'timedout'],
+    ]) {
+      test(`no answer (${road}) ends in the connection toast`, async ({ page }) => {
+        await open(page);
+        await page.route(`${E2E.apiUrl}/auth/login`, (route) => route.abort(reason));
+        await tryLogin(page);
+        await expect(page.getByText(CONNECTION_TOAST)).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('page-auth')).toBeVisible();
+      });
+    }
 
     test('no answer (no network) ends in the connection toast', async ({ page, context }) => {
       await open(page);

@@ -67,6 +67,13 @@ describe('SignupPage', () => {
       'Este e-mail já está cadastrado. Email inválido. ',
       ['toast "Este e-mail já está cadastrado. Email inválido. " 3000'],
     ],
+    [
+      429,
+      'Muitos cadastros feitos a partir desta rede. Aguarde alguns minutos e tente novamente. ',
+      [
+        'toast "Muitos cadastros feitos a partir desta rede. Aguarde alguns minutos e tente novamente. " 3000',
+      ],
+    ],
     [409, 'Conflito', []],
     [undefined, 'A resposta do servidor não pôde ser lida.', []],
   ])('after a failure with status %s keeps the form filled', async (status, message, toasts) => {

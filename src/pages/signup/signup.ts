@@ -60,7 +60,10 @@ export class SignupPage {
       },
       (error: ServerError) => {
         Loading.dismissLoading();
-        if (error.status === 400) this.showToast(displayText(error.message));
+        // A refused form (400) says why; so does the server's limit on sign-ups (429), which
+        // would otherwise leave a tap on "Cadastrar" doing nothing visible.
+        if (error.status === 400 || error.status === 429)
+          this.showToast(displayText(error.message));
       },
     );
   }

@@ -1,10 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
 
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { displayText, isSet } from '../../providers/rest-orvane/readable';
 import { Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
+
+// "Fotos" draws the Material camera in every look; today's icon set names it plain "camera".
+addIcons({ 'md-camera': camera });
 
 /**
  * The card of a detail screen: city, postal code, the address, e-mail and telephone rows, the

@@ -96,8 +96,13 @@ describe('detail screens', () => {
       'mail: largo@marambela.example',
       'call: 4835551234',
       'Café coado e bolos caseiros.',
-      'camera: Fotos',
+      'md-camera: Fotos',
     ]);
+    // A name that the icon set does not hold draws nothing.
+    const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons
+      .map;
+    for (const icon of el.querySelectorAll('ion-icon'))
+      expect(registered.has(icon.getAttribute('name') ?? '')).toBe(true);
   });
 
   it('an event adds its date, time and price rows, without " Hrs"', async () => {
@@ -113,7 +118,7 @@ describe('detail screens', () => {
       'time: 09:00 - 12:00',
       'pricetag: Gratuito',
       'Café coado e bolos caseiros.',
-      'camera: Fotos',
+      'md-camera: Fotos',
     ]);
   });
 

@@ -9,8 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
 import { SlidePagerComponent } from '../../components/slide-pager/slide-pager';
+
+// The close button draws the Material cross; today's icon set names it plain "close".
+addIcons({ 'md-close': close });
 
 /**
  * A photo viewer's toolbar, with its close button, and its pager. It stands for the whole modal:

@@ -95,7 +95,10 @@ describe('photo viewers', () => {
       const native = close.shadowRoot?.querySelector('button');
       expect(native?.getAttribute('aria-label') ?? null).toBe(label);
       expect(close.textContent?.trim()).toBe(text);
-      expect(close.querySelector('ion-icon[name="close"]') !== null).toBe(mode === 'md');
+      expect(close.querySelector('ion-icon[name="md-close"]') !== null).toBe(mode === 'md');
+      const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons
+        .map;
+      expect(registered.has('md-close')).toBe(true);
       close.click();
       expect(navigation.closeModal).toHaveBeenCalledTimes(1);
     },
