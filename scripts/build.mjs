@@ -130,6 +130,8 @@ export function writeStartPageScript(browserDir, files) {
   const indexFile = join(browserDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no head`);
+  // At the end of the head: on a phone, Capacitor puts its bridge, by which the script tells a
+  // phone from a browser, at the head's start.
   const page = html.replace('</head>', `<script>${script}</script></head>`);
   writeFileSync(indexFile, page);
   // Angular's worker checks every file it keeps against the hash it was built with.
