@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
 import { loginThroughUi, openFromMenu } from './support/session';
@@ -84,5 +84,53 @@ test.describe('start-up and session', () => {
     await expect(page.locator('page-auth ion-back-button')).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+
+  // The start page fetches the code of the one screen that the gate will choose while the app's
+  // code is still arriving; the other screen the gate could choose is fetched only when opened.
+  test('only the first screen is fetched ahead: the other one is fetched when it is opened', async ({
+    page,
+  }) => {
+    // Routing keeps the browser's cache out, so that every file the page asks for is seen.
+    await page.route(/\.js$/, (route) => route.fallback());
+    const code: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) code.push(path.slice(1));
+    });
+    const fetchedAhead = (p: Page) =>
+      p.$$eval('link[rel="modulepreload"]', (links) =>
+        links.map((l) => new URL((l as HTMLLinkElement).href).pathname.slice(1)),
+      );
+    // Everything the next screen needed beyond what the launch had fetched.
+    async function codeFor(open: () => Promise<void>): Promise<string[]> {
+      await page.waitForLoadState('networkidle');
+      const before = new Set(code);
+      await open();
+      await page.waitForLoadState('networkidle');
+      return code.filter((f) => !before.has(f));
+    }
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    const loginAhead = await fetchedAhead(page);
+    expect(loginAhead.length).toBeGreaterThan(0);
+    const homeCode = await codeFor(() => loginThroughUi(page));
+    expect(homeCode.length).toBeGreaterThan(0);
+    expect(homeCode.filter((f) => loginAhead.includes(f))).toEqual([]);
+
+    code.length = 0;
+    await page.reload();
+    await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
+    const homeAhead = await fetchedAhead(page);
+    expect(homeAhead.length).toBeGreaterThan(0);
+    expect(homeAhead).not.toEqual(loginAhead);
+    const loginCode = await codeFor(async () => {
+      await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu').getByText('Sair', { exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    });
+    expect(loginCode.length).toBeGreaterThan(0);
+    expect(loginCode.filter((f) => homeAhead.includes(f))).toEqual([]);
   });
 });

@@ -1,9 +1,24 @@
 // Production build of the app. The server's address and the Facebook app id are build-time
-// settings read from the environment and handed to the bundler as constants.
+// settings read from the environment and handed to the bundler as constants. After Angular's
+// build, the start page gets its own script (src/start-page.ts), which fetches the first screen's
+// code while the app's code is still arriving: the file names of that code are known only now.
 import { spawnSync } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { projectEnv } from './node.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STATS = 'browser-stats.json';
+// The screens that the session gate can make the root: their page modules, and the pictures that
+// their layouts carry (the home screen's picture comes from the server).
+const FIRST_SCREENS = {
+  AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logomarca.jpg'] },
+  HomePage: { module: 'src/pages/home/home.module.ts', pictures: [] },
+};
 
 export function buildDefines(env = process.env) {
   const timeout = Number(env.REQUEST_TIMEOUT_MS ?? 30000);
@@ -21,12 +36,113 @@ export function build(extraArgs = [], env = process.env) {
     '--define',
     `${key}=${JSON.stringify(value)}`,
   ]);
-  const result = spawnSync('npx', ['ng', 'build', ...defines, ...extraArgs], {
+  const keepStats = extraArgs.includes('--stats-json');
+  const args = ['ng', 'build', ...defines, ...extraArgs, ...(keepStats ? [] : ['--stats-json'])];
+  const result = spawnSync('npx', args, {
     stdio: 'inherit',
     // Angular's CLI needs the project's Node even when this script is started on an older one.
     env: projectEnv(env),
   });
-  return result.status ?? 1;
+  if (result.status !== 0) return result.status ?? 1;
+  const out = outputFolders(extraArgs);
+  try {
+    const metafile = JSON.parse(readFileSync(join(out.base, STATS), 'utf8'));
+    const readCode = (file) => readFileSync(join(out.browser, file), 'utf8');
+    writeStartPageScript(out.browser, firstScreenFiles(metafile, readCode));
+  } catch (e) {
+    console.error('The start page script could not be written:', e);
+    return 1;
+  } finally {
+    // The bundler's record names every source file: it is not for the web server or the phone.
+    if (!keepStats) rmSync(join(out.base, STATS), { force: true });
+  }
+  return 0;
+}
+
+/** Where the build writes: `--output-path` as the command line gives it, or angular.json's. */
+export function outputFolders(extraArgs = []) {
+  const at = extraArgs.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+  if (at >= 0) {
+    const arg = extraArgs[at];
+    const base = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : extraArgs[at + 1];
+    return { base, browser: join(base, 'browser') };
+  }
+  const config = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
+  const path = config.projects.app.architect.build.options.outputPath;
+  const base = join(ROOT, typeof path === 'string' ? path : path.base);
+  const browser = typeof path === 'string' ? 'browser' : (path.browser ?? 'browser');
+  return { base, browser: join(base, browser) };
+}
+
+/**
+ * For each screen that the gate can choose, the code files that loading its page module fetches
+ * (the module's own file and every file that it imports, directly or not, apart from the start-up
+ * code that is loaded already; imports that the code makes only when it runs are left out), then
+ * its pictures, each of which its module's code must name.
+ */
+export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
+  const outputs = metafile.outputs;
+  const entryOf = (source) => Object.keys(outputs).find((f) => outputs[f].entryPoint === source);
+  const staticImports = (file) =>
+    (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
+  const closure = (start) => {
+    const seen = new Set();
+    const stack = [start];
+    while (stack.length) {
+      const file = stack.pop();
+      if (seen.has(file)) continue;
+      seen.add(file);
+      stack.push(...staticImports(file));
+    }
+    return seen;
+  };
+  const startup = closure(entryOf('src/main.ts'));
+  const files = {};
+  for (const [screen, { module, pictures = [] }] of Object.entries(screens)) {
+    const entry = entryOf(module);
+    if (!entry) throw new Error(`No code file for ${module}`);
+    const code = [...closure(entry)].filter((f) => !startup.has(f));
+    for (const picture of pictures) {
+      if (!code.some((f) => readCode(f).includes(picture)))
+        throw new Error(`${module} does not show ${picture}`);
+    }
+    files[screen] = [...code, ...pictures];
+  }
+  return files;
+}
+
+/** Writes the start page's script into index.html, and the page's new hash for the worker. */
+export function writeStartPageScript(browserDir, files) {
+  const esbuild = createRequire(
+    createRequire(import.meta.url).resolve('@angular/build/package.json'),
+  )('esbuild');
+  const { outputFiles } = esbuild.buildSync({
+    entryPoints: [join(ROOT, 'src/start-page.ts')],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    define: { BELVORA_FIRST_SCREEN_FILES: JSON.stringify(files) },
+  });
+  const script = outputFiles[0].text.trim();
+  if (/<\/script/i.test(script)) throw new Error('The start page script would end its own tag');
+  const indexFile = join(browserDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no head`);
+  // At the end of the head: on a phone, Capacitor puts its bridge, by which the script tells a
+  // phone from a browser, at the head's start.
+  const page = html.replace('</head>', `<script>${script}</script></head>`);
+  writeFileSync(indexFile, page);
+  // Angular's worker checks every file it keeps against the hash it was built with.
+  const manifestFile = join(browserDir, 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    if ('/index.html' in manifest.hashTable) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+      writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+    }
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

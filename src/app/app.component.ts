@@ -12,6 +12,7 @@ import {
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { firstScreen } from './first-screen';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { PageName } from './page-registry';
@@ -61,8 +62,7 @@ export class MyApp implements AfterViewInit {
   }
 
   checkPreviousAuthorization(): void {
-    const stored = this.session.read();
-    this.setRootPage(stored === null || stored === LOGGED_OUT ? 'AuthPage' : 'HomePage');
+    this.setRootPage(firstScreen(this.session.read()));
   }
 
   openPage(entry: MenuEntry): void {

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
+import { LOGGED_OUT, SESSION_KEY } from './session-key';
 import { SECRET_VAULT } from './vault';
 
-export const SESSION_KEY = 'logged';
-/** What logout and a refused token leave behind. */
-export const LOGGED_OUT = 'undefined';
+export { LOGGED_OUT, SESSION_KEY };
 
 /**
  * The one entry `logged`. Reads and writes complete at once for the caller: the value lives in

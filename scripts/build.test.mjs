@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { firstScreenFiles } from './build.mjs';
+
+// The bundler's record, cut down: a start-up file, two screens sharing code, a third screen that
+// the login screen opens only when tapped.
+const metafile = {
+  outputs: {
+    'main.js': {
+      entryPoint: 'src/main.ts',
+      imports: [
+        { path: 'chunk-core.js', kind: 'import-statement' },
+        { path: 'auth.js', kind: 'dynamic-import' },
+        { path: 'home.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-core.js': { imports: [] },
+    'auth.js': {
+      entryPoint: 'src/pages/auth/auth.module.ts',
+      imports: [
+        { path: 'chunk-input.js', kind: 'import-statement' },
+        { path: 'main.js', kind: 'import-statement' },
+        { path: 'signup.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-input.js': {
+      imports: [
+        { path: 'chunk-shared.js', kind: 'import-statement' },
+        { path: 'chunk-core.js', kind: 'import-statement' },
+      ],
+    },
+    'chunk-shared.js': { imports: [{ path: 'chunk-input.js', kind: 'import-statement' }] },
+    'home.js': {
+      entryPoint: 'src/pages/home/home.module.ts',
+      imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }],
+    },
+    'signup.js': { entryPoint: 'src/pages/signup/signup.module.ts', imports: [] },
+  },
+};
+
+// What the written code files hold: the login screen's module names its logo.
+const code = { 'auth.js': 'const logo = "assets/imgs/logo.jpg";' };
+const readCode = (file) => code[file] ?? '';
+const screens = {
+  AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logo.jpg'] },
+  HomePage: { module: 'src/pages/home/home.module.ts' },
+};
+
+test("a first screen's files: its module and all it imports, without start-up code or other screens, then its pictures", () => {
+  const files = firstScreenFiles(metafile, readCode, screens);
+  assert.deepEqual(Object.keys(files), ['AuthPage', 'HomePage']);
+  assert.deepEqual(files.AuthPage.at(-1), 'assets/imgs/logo.jpg');
+  assert.deepEqual(
+    new Set(files.AuthPage),
+    new Set(['auth.js', 'chunk-input.js', 'chunk-shared.js', 'assets/imgs/logo.jpg']),
+  );
+  assert.deepEqual(
+    new Set(files.HomePage),
+    new Set(['home.js', 'chunk-shared.js', 'chunk-input.js']),
+  );
+});
+
+test('a screen whose module the build did not write, or that no longer shows a picture, is an error', () => {
+  assert.throws(
+    () =>
+      firstScreenFiles(metafile, readCode, {
+        AuthPage: { module: 'src/pages/gone/gone.module.ts' },
+      }),
+    /No code file/,
+  );
+  assert.throws(
+    () =>
+      firstScreenFiles(metafile, readCode, {
+        HomePage: { module: 'src/pages/home/home.module.ts', pictures: ['assets/imgs/logo.jpg'] },
+      }),
+    /does not show/,
+  );
+});
