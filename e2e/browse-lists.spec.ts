@@ -181,7 +181,7 @@ test.describe('categories and paged lists', () => {
         event.timeEnd ? `${event.timeStart} - ${event.timeEnd} Hrs` : `${event.timeStart} Hrs`,
         event.price,
       ]);
-      await expect(card.locator('loader-img')).toHaveCount(event.images.length ? 1 : 0);
+      await expect(card.locator('.card-picture')).toHaveCount(event.images.length ? 1 : 0);
     }
     await expect(cards.first().locator('img')).toHaveAttribute('src', /^blob:/);
     expect(photoTokens.length).toBeGreaterThan(0);

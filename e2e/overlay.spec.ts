@@ -73,7 +73,7 @@ test.describe('busy overlay', () => {
     await expect(cards.first()).toBeVisible();
     // The first event that has photos offers "Fotos" on its detail screen.
     for (let i = 0; i < (await cards.count()); i++) {
-      if ((await cards.nth(i).locator('loader-img').count()) === 0) continue;
+      if ((await cards.nth(i).locator('.card-picture').count()) === 0) continue;
       await cards.nth(i).click();
       break;
     }

@@ -34,7 +34,7 @@ async function openViewer(page: Page): Promise<Locator> {
   // The first card whose event has photos: its detail screen offers "Fotos".
   const cards = events.locator('.list-card');
   for (let i = 0; i < (await cards.count()); i++) {
-    if ((await cards.nth(i).locator('loader-img').count()) === 0) continue;
+    if ((await cards.nth(i).locator('.card-picture').count()) === 0) continue;
     await cards.nth(i).click();
     break;
   }

@@ -6,7 +6,10 @@
 //   SERVER_URL=http://127.0.0.1:19595 node scripts/build.mjs --output-path .e2e-www-bench
 //   node bench/list/run.mjs                                   (PAGES=100 PAGE_SIZE=20)
 //   LIST_BENCH_DEBUG=1 also prints what the longest task of each sampled append held.
-import { existsSync } from 'node:fs';
+//   LIST_BENCH_TRACE=<folder> writes each sampled append's trace there, for Chromium's
+//   performance panel; LIST_BENCH_CATEGORIES adds trace categories, for instance
+//   disabled-by-default-v8.cpu_profiler for a CPU profile (which slows the frames down a lot).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,13 +17,17 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../../scripts/serve-www.mjs';
 
-const built = join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
+// LIST_BENCH_WWW: another build to measure, such as an earlier one to compare with.
+const built =
+  process.env.LIST_BENCH_WWW ??
+  join(fileURLToPath(new URL('.', import.meta.url)), '../../.e2e-www-bench');
 const root = existsSync(join(built, 'browser')) ? join(built, 'browser') : built;
 const appUrl = 'http://127.0.0.1:18199';
 const apiUrl = 'http://127.0.0.1:19595';
 const PAGES = Math.min(Number(process.env.PAGES ?? 100), 500);
 const PAGE_SIZE = Math.min(Number(process.env.PAGE_SIZE ?? 20), 100);
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const TRACE_DIR = process.env.LIST_BENCH_TRACE;
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAFklEQVR42mNkYPhPEmIc1TCqYfhqAABmnBHvUAiPCgAAAABJRU5ErkJggg==',
@@ -107,6 +114,7 @@ async function startTrace() {
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       'disabled-by-default-devtools.timeline.frame',
+      ...(process.env.LIST_BENCH_CATEGORIES ?? '').split(',').filter(Boolean),
     ].join(','),
     transferMode: 'ReportEvents',
   });
@@ -185,19 +193,27 @@ await page.addInitScript(() => {
 await page.goto(appUrl);
 await page.getByLabel('Email').fill('bench@belvora.example');
 await page.getByLabel('Senha').fill('bench-senha');
-await page.getByRole('button', { name: 'Entrar' }).click();
-await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
-await page.locator('ion-menu').getByText('Categorias', { exact: true }).click();
-await page.locator('page-category ion-card').first().click();
+// Taps, as on a phone: a mouse left over the list would have the browser find what is under it
+// after every change of the layout, which no finger costs.
+await page.getByRole('button', { name: 'Entrar' }).tap();
+await page.locator('page-home').getByRole('button', { name: 'Menu' }).tap();
+await page.locator('ion-menu').getByText('Categorias', { exact: true }).tap();
+await page.locator('page-category ion-card').first().tap();
 const CARD = 'page-place .list-card';
 const cards = page.locator(CARD);
-// Playwright's own locators look into every shadow root, a cost that grows with the list and
-// is no part of the app's; the light DOM count is enough to know a page arrived.
+// Playwright's own locators look into every shadow root, and even a selector matched against the
+// whole document costs a long list's frames milliseconds: the count is read from the blocks of
+// cards, a few elements whatever the length of the list.
 const cardsAttached = (n) =>
-  page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [CARD, n], {
-    polling: 50,
-    timeout: 30_000,
-  });
+  page.waitForFunction(
+    ([n, size]) => {
+      const pages = document.querySelector('page-place record-pages')?.children;
+      const last = pages?.[pages.length - 1];
+      return !!last && (pages.length - 1) * size + last.childElementCount >= n;
+    },
+    [n, PAGE_SIZE],
+    { polling: 50, timeout: 30_000 },
+  );
 // Lets the frames after an append run, a page spread over several of them included.
 const settle = () => page.waitForTimeout(400);
 await cardsAttached(PAGE_SIZE);
@@ -225,6 +241,10 @@ for (let p = 1; p < PAGES; p++) {
   if (!sample.has(p)) continue;
   await settle();
   const trace = await endTrace();
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `page-${p + 1}.json`), JSON.stringify({ traceEvents: trace }));
+  }
   const after = await metrics();
   const ms = (k) => (after[k] - before[k]) * 1000;
   rows.push({

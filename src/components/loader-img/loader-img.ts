@@ -13,6 +13,7 @@ import {
 
 import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
+import { loadPicture } from './load-picture';
 import { whenNear } from './near-screen';
 
 type State = 'waiting' | 'shown' | 'failed';
@@ -76,10 +77,8 @@ export class LoaderImgComponent implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly state = signal<State>('waiting');
-  private readonly objectUrl = signal<string | undefined>(undefined);
-  private readonly direct = signal<string | undefined>(undefined);
-  private abort?: AbortController;
-  private stopWatching?: () => void;
+  private readonly loaded = signal<string | undefined>(undefined);
+  private stop?: () => void;
 
   protected readonly ratio = computed(() => {
     const w = this.width();
@@ -90,7 +89,7 @@ export class LoaderImgComponent implements OnDestroy {
   protected readonly shownSrc = computed(() => {
     switch (this.state()) {
       case 'shown':
-        return this.objectUrl() ?? this.direct();
+        return this.loaded();
       case 'failed':
         return this.settings.fallback();
       default:
@@ -106,7 +105,7 @@ export class LoaderImgComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stop();
+    this.stop?.();
   }
 
   protected onBroken(): void {
@@ -115,43 +114,12 @@ export class LoaderImgComponent implements OnDestroy {
   }
 
   private restart(address: string): void {
-    this.stop();
+    this.stop?.();
     this.state.set('waiting');
-    this.objectUrl.set(undefined);
-    this.direct.set(undefined);
-    if (!address) {
-      this.state.set('failed');
-      return;
-    }
-    this.stopWatching = whenNear(this.host.nativeElement, () => this.fetch(address));
-  }
-
-  private fetch(address: string): void {
-    this.stopWatching = undefined;
-    if (!this.loader.isServerPicture(address)) {
-      // Another server gets no header of ours, so the browser may fetch it as any page picture.
-      this.direct.set(address);
-      this.state.set('shown');
-      return;
-    }
-    const abort = new AbortController();
-    this.abort = abort;
-    this.loader.load(address, abort.signal).then(
-      (url) => {
-        if (abort.signal.aborted) return;
-        this.objectUrl.set(url);
-        this.state.set('shown');
-      },
-      () => {
-        if (!abort.signal.aborted) this.state.set('failed');
-      },
-    );
-  }
-
-  private stop(): void {
-    this.stopWatching?.();
-    this.stopWatching = undefined;
-    this.abort?.abort();
-    this.abort = undefined;
+    this.loaded.set(undefined);
+    this.stop = loadPicture(address, this.host.nativeElement, this.loader, whenNear, (shown) => {
+      this.loaded.set(shown ?? undefined);
+      this.state.set(shown === null ? 'failed' : 'shown');
+    });
   }
 }

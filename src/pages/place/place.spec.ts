@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -8,8 +7,8 @@ import { PlacePage } from './place';
 import { PlacePageModule } from './place.module';
 import { Navigation } from '../../app/navigation';
 import { serverUrl } from '../../app/settings';
-import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 import { Loading } from '../../components/loading/loading';
+import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { ErrorCallback, Place } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
@@ -29,6 +28,7 @@ const place = (id: number, images: number[] = []): Place =>
 describe('PlacePage', () => {
   let sent: Sent[];
   let log: string[];
+  let loaded: string[];
   let fixture: ComponentFixture<PlacePage>;
   let page: PlacePage;
   const pushed: unknown[][] = [];
@@ -37,6 +37,7 @@ describe('PlacePage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sent = [];
     log = [];
+    loaded = [];
     pushed.length = 0;
     vi.spyOn(Loading, 'showLoading').mockImplementation(() => void log.push('show'));
     vi.spyOn(Loading, 'dismissLoading').mockImplementation(() => void log.push('dismiss'));
@@ -63,6 +64,16 @@ describe('PlacePage', () => {
         },
         { provide: Navigation, useValue: { push: (...args: unknown[]) => pushed.push(args) } },
         { provide: SessionStore, useValue: { bearer: () => 'Bearer tok-1' } },
+        {
+          provide: ImageLoader,
+          useValue: {
+            isServerPicture: () => true,
+            load: async (address: string) => {
+              loaded.push(address);
+              return `blob:${address.split('/').pop()}`;
+            },
+          },
+        },
       ],
     });
     const settings = TestBed.inject(ImageLoaderSettings);
@@ -83,6 +94,7 @@ describe('PlacePage', () => {
     page.doInfinite({ target: { complete } } as never);
     return complete;
   };
+  const el = () => fixture.nativeElement as HTMLElement;
   const titles = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card-title')].map((t) =>
       t.textContent?.trim(),
@@ -147,16 +159,12 @@ describe('PlacePage', () => {
   it('shows a picture only for places with photos, from the first one', async () => {
     sent[0].ok([place(1, [15, 16]), place(2)]);
     await fixture.whenStable();
-    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('.list-card');
-    expect(cards[0].querySelector('loader-img')).not.toBeNull();
-    expect(cards[1].querySelector('loader-img')).toBeNull();
-    const picture = fixture.debugElement.query(By.directive(LoaderImgComponent));
-    expect((picture.componentInstance as LoaderImgComponent).src()).toBe(
-      `${serverUrl}/api/client/places/photos/15`,
-    );
-    const infiniteContent = (fixture.nativeElement as HTMLElement).querySelector(
-      'ion-infinite-scroll-content',
-    )!;
+    await vi.waitFor(() => expect(el().querySelector('.card-picture img')).not.toBeNull());
+    const cards = el().querySelectorAll('.list-card');
+    expect(cards[0].querySelector('.card-picture img')?.getAttribute('src')).toBe('blob:15');
+    expect(cards[1].querySelector('.card-picture')).toBeNull();
+    expect(loaded).toEqual([`${serverUrl}/api/client/places/photos/15`]);
+    const infiniteContent = el().querySelector('ion-infinite-scroll-content')!;
     expect(infiniteContent.getAttribute('loadingSpinner')).toBe('crescent');
     expect(infiniteContent.getAttribute('loadingText')).toBe('Carregando...');
     (cards[1] as HTMLElement).click();
@@ -166,13 +174,12 @@ describe('PlacePage', () => {
   it('appends a page without rendering the cards already shown again', async () => {
     sent[0].ok([place(1, [11]), place(2)]);
     await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    const before = [...el.querySelectorAll('.list-card, loader-img')];
+    const before = [...el().querySelectorAll('.list-card, .card-picture')];
     infinite();
     vi.advanceTimersByTime(1000);
     sent[1].ok([place(3)]);
     await fixture.whenStable();
-    const after = [...el.querySelectorAll('.list-card, loader-img')];
+    const after = [...el().querySelectorAll('.list-card, .card-picture')];
     expect(after.slice(0, before.length)).toEqual(before);
     expect(titles()).toEqual(['Lugar 1', 'Lugar 2', 'Lugar 3']);
   });

@@ -7,6 +7,22 @@ import { serverUrl } from '../../app/settings';
 export const MAX_DOWNLOADS = 4;
 /** Object URLs kept for reuse; older ones are freed. */
 export const CACHE_SIZE = 120;
+/** About what starting one download costs a slow phone's main thread, its request and answer included. */
+const START_MS = 3;
+
+interface Idle {
+  timeRemaining(): number;
+  readonly didTimeout: boolean;
+}
+/**
+ * Downloads start when the main thread has time to spare, and within a short while when it has
+ * none: a frame that is building the cards of a list cannot spare the millisecond that each
+ * start costs a slow phone.
+ */
+const whenIdle: (work: (idle: Idle) => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback(work, { timeout: 300 })
+    : (work) => setTimeout(() => work({ timeRemaining: () => Infinity, didTimeout: true }), 0);
 
 interface Job {
   address: string;
@@ -29,6 +45,7 @@ export class ImageLoader {
   private readonly jobs = new Map<string, Job>();
   private readonly waiting: Job[] = [];
   private active = 0;
+  private scheduled = false;
   private readonly serverOrigin = originOf(serverUrl);
 
   /**
@@ -100,13 +117,23 @@ export class ImageLoader {
     promise.then(forget, forget);
     this.jobs.set(address, job);
     this.waiting.push(job);
-    // Let the callers attach before a synchronous start could settle the job.
-    queueMicrotask(() => this.next());
+    // Also lets the callers attach before a synchronous start could settle the job.
+    this.schedule();
     return job;
   }
 
-  private next(): void {
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    whenIdle((idle) => {
+      this.scheduled = false;
+      this.next(idle);
+    });
+  }
+
+  private next(idle: Idle): void {
     while (this.active < MAX_DOWNLOADS && this.waiting.length > 0) {
+      if (!idle.didTimeout && idle.timeRemaining() < START_MS) return this.schedule();
       const job = this.waiting.shift()!;
       this.active++;
       job.start();
@@ -127,7 +154,7 @@ export class ImageLoader {
       return url;
     } finally {
       this.active--;
-      this.next();
+      this.schedule();
     }
   }
 

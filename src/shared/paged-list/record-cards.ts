@@ -1,31 +1,36 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
-  DestroyRef,
+  ElementRef,
+  OnChanges,
+  OnDestroy,
   OnInit,
   PendingTasks,
-  computed,
+  SimpleChanges,
+  ViewEncapsulation,
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
-import { IonCard, IonIcon } from '@ionic/angular';
 
+import { buildCard, showPicture } from './card-dom';
 import { firstPhoto } from './paged-list';
-import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { loadPicture } from '../../components/loader-img/load-picture';
+import { NearRegion } from '../../components/loader-img/near-screen';
+import { ImageLoader } from '../../providers/image-loader/image-loader';
+import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
+/** The most cards created in one frame. */
+export const CARDS_PER_FRAME = 2;
 /**
- * Cards created in one frame. A card (Ionic's card element, its picture, its texts) costs about
- * five milliseconds on a mid-range phone, so a page of twenty built at once would hold the screen
- * still for several frames; built a few at a time, each frame stays within its 16 ms.
+ * The script time that a frame may spend on new cards. The browser still has to style, lay out
+ * and paint them in the same frame, and all of it must fit in 16 ms on a mid-range phone; a slow
+ * phone builds fewer cards a frame rather than longer frames.
  */
-export const CARDS_PER_FRAME = 3;
+export const CARD_BUDGET_MS = 3;
 
 const nextFrame: (step: () => void) => void =
   typeof requestAnimationFrame === 'function'
@@ -33,19 +38,21 @@ const nextFrame: (step: () => void) => void =
     : (step) => setTimeout(step, 16);
 
 /**
- * The cards of one page of places or events. A page never changes once received, so appending a
- * page checks none of the cards already shown; its cards are built over a few frames, in order.
+ * The cards of one page of places or events, built over a few frames, in order. A page never
+ * changes once received, so its cards are plain elements built once and never checked again;
+ * its pictures wait for the screen only while the page is near it. One listener serves the taps
+ * on all the cards of a page.
  */
 @Component({
   selector: 'record-cards',
-  templateUrl: 'record-cards.html',
+  template: '',
   styleUrl: 'list-card.scss',
-  imports: [IonCard, IonIcon, LoaderImgComponent],
-  // The title keeps Ionic's tag, but IonCardTitle is not imported here: a plain element is cheaper.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The cards are built outside Angular's templates, so their styles cannot be scoped by it.
+  encapsulation: ViewEncapsulation.None,
+  host: { '(click)': 'tap($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RecordCardsComponent<T extends Place> implements OnInit {
+export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit, OnDestroy {
   readonly records = input.required<readonly T[]>();
   /** The address of a record's photo. */
   readonly pictureOf = input.required<(id: PhotoId) => string>();
@@ -53,31 +60,101 @@ export class RecordCardsComponent<T extends Place> implements OnInit {
   readonly lines = input.required<(record: T) => readonly IconLine[]>();
   readonly opened = output<T>();
 
-  protected readonly text = displayText;
-  protected readonly firstPhoto = firstPhoto;
-
-  private readonly built = signal(CARDS_PER_FRAME);
-  protected readonly shown = computed(() => this.records().slice(0, this.built()));
-
-  private readonly view = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly loader = inject(ImageLoader);
+  private readonly settings = inject(ImageLoaderSettings);
   private readonly pending = inject(PendingTasks);
+  private region?: NearRegion;
+  private readonly stops: (() => void)[] = [];
+  /** The pictures of the cards built so far, which start to load once the whole page is built. */
+  private readonly pictures: (() => void)[] = [];
+  private built = 0;
+  private runs = 0;
   private stopped = false;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.stopped = true));
+  ngOnChanges(changes: SimpleChanges): void {
+    // A list pulled back to page 0 hands its first block a new page in place of the old one.
+    if (changes['records'] && !changes['records'].firstChange) this.start();
   }
 
   ngOnInit(): void {
-    if (this.records().length <= this.built()) return;
-    // The app counts as busy until the whole page is built (tests wait for it through this).
+    this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.stopped = true;
+    this.clear();
+    this.region?.destroy();
+  }
+
+  protected tap(event: MouseEvent): void {
+    const card = event.target instanceof Element ? event.target.closest('.list-card') : null;
+    if (!card || card.parentElement !== this.host) return;
+    const record = this.records()[[...this.host.children].indexOf(card)];
+    if (record) this.opened.emit(record);
+  }
+
+  private start(): void {
+    this.clear();
+    const run = ++this.runs;
+    if (this.records().length === 0) return;
+    // The frame that takes the page's answer already checks the screen and places the new block
+    // of cards; its cards come in the frames after it. The app counts as busy until the whole
+    // page is built (tests wait for it through this).
     const done = this.pending.add();
     const step = () => {
-      if (this.stopped) return done();
-      this.built.update((n) => n + CARDS_PER_FRAME);
-      this.view.detectChanges();
-      if (this.built() >= this.records().length) done();
-      else nextFrame(step);
+      if (this.stopped || run !== this.runs) return done();
+      this.buildSome();
+      if (this.built < this.records().length) return nextFrame(step);
+      // A picture's download, its answer and its drawing each cost a slow phone a few
+      // milliseconds: they wait for the frames that build cards to be over.
+      for (const load of this.pictures.splice(0)) load();
+      done();
     };
     nextFrame(step);
+  }
+
+  private clear(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.pictures.length = 0;
+    this.host.replaceChildren();
+    this.built = 0;
+  }
+
+  private buildSome(): void {
+    const records = this.records();
+    const start = performance.now();
+    const last = Math.min(records.length, this.built + CARDS_PER_FRAME);
+    while (this.built < last) {
+      this.host.append(this.build(records[this.built++]));
+      if (performance.now() - start >= CARD_BUDGET_MS) break;
+    }
+  }
+
+  private build(record: T): HTMLElement {
+    const photo = firstPhoto(record);
+    const picture = photo === undefined ? undefined : this.pictureOf()(photo);
+    const { card, pictureBox } = buildCard({
+      picture,
+      title: displayText(record.name),
+      description: displayText(record.description),
+      lines: this.lines()(record),
+    });
+    if (pictureBox && picture !== undefined) {
+      this.pictures.push(() => {
+        // The block is drawn with `content-visibility: auto` (record-pages.scss).
+        const region = (this.region ??= new NearRegion(this.host, { skippedByBrowser: true }));
+        this.stops.push(
+          loadPicture(
+            picture,
+            pictureBox,
+            this.loader,
+            (element, callback) => region.whenNear(element, callback),
+            (shown) => showPicture(pictureBox, shown, () => this.settings.fallback()),
+          ),
+        );
+      });
+    }
+    return card;
   }
 }

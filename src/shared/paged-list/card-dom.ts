@@ -1,0 +1,83 @@
+import { iconImage } from './card-icons';
+import { IconLine } from '../icon-line';
+
+/** What a list card shows, top to bottom. */
+export interface CardContent {
+  /** The address of the card's server picture, if it has one. */
+  readonly picture?: string;
+  readonly title: string;
+  readonly description: string;
+  readonly lines: readonly IconLine[];
+}
+
+let template: HTMLElement | undefined;
+
+function cardTemplate(): HTMLElement {
+  if (template) return template;
+  const card = document.createElement('div');
+  card.className = 'list-card';
+  card.setAttribute('role', 'button');
+  card.tabIndex = 0;
+  // Ionic's tag for a card title, a plain element here: Ionic's component is never loaded for it.
+  const title = card.appendChild(document.createElement('ion-card-title'));
+  title.className = 'list-card-title';
+  title.setAttribute('role', 'heading');
+  title.setAttribute('aria-level', '2');
+  card.appendChild(document.createElement('p')).className = 'list-card-text';
+  return (template = card);
+}
+
+/**
+ * Builds a list card as plain elements from one template. A list of thousands of cards cannot
+ * afford a component for each: its creation, its bindings and their checks cost more than the
+ * card's own elements. Returns the card and, for a card with a picture, the box that the
+ * picture is to be shown in.
+ */
+export function buildCard(content: CardContent): { card: HTMLElement; pictureBox?: HTMLElement } {
+  const card = cardTemplate().cloneNode(true) as HTMLElement;
+  card.firstElementChild!.textContent = content.title;
+  card.lastElementChild!.textContent = content.description;
+  for (const line of content.lines) {
+    const row = card.appendChild(document.createElement('div'));
+    row.className = 'card-line';
+    const icon = row.appendChild(document.createElement('span'));
+    icon.className = 'card-icon';
+    icon.dataset['icon'] = line.icon;
+    icon.setAttribute('aria-hidden', 'true');
+    const image = iconImage(line.icon);
+    if (image) icon.style.setProperty('--card-icon', image);
+    row.append(line.text);
+  }
+  if (content.picture === undefined) return { card };
+  // A decorative picture: the card's title says what it is about.
+  const pictureBox = document.createElement('div');
+  pictureBox.className = 'card-picture';
+  pictureBox.setAttribute('aria-hidden', 'true');
+  card.prepend(pictureBox);
+  return { card, pictureBox };
+}
+
+/** Shows `shown` in a card's picture box; null, the picture could not be loaded, leaves it empty. */
+export function showPicture(
+  box: HTMLElement,
+  shown: string | null,
+  fallback: () => string | undefined,
+): void {
+  const address = shown ?? fallback();
+  if (address === undefined) return;
+  const img = document.createElement('img');
+  img.alt = '';
+  img.src = address;
+  if (shown !== null) {
+    // A picture that turns out to be no picture shows the fallback; a broken fallback stays so.
+    img.addEventListener(
+      'error',
+      () => {
+        const instead = fallback();
+        if (instead !== undefined) img.src = instead;
+      },
+      { once: true },
+    );
+  }
+  box.replaceChildren(img);
+}
