@@ -55,13 +55,9 @@ describe('EventPage', () => {
     const card = (fixture.nativeElement as HTMLElement).querySelector('.list-card')!;
     expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Festa da Tainha');
     const lines = [...card.querySelectorAll('.card-line')].map((line) => [
-      line.querySelector('.card-icon')?.getAttribute('data-icon'),
+      line.querySelector('ion-icon')?.getAttribute('name'),
       line.textContent?.trim(),
     ]);
-    const icons = [...card.querySelectorAll<HTMLElement>('.card-icon')];
-    expect(icons.map((i) => i.style.getPropertyValue('--card-icon'))).toEqual(
-      icons.map(() => expect.stringMatching(/^url\("data:image\/svg\+xml/)),
-    );
     expect(lines).toEqual([
       ['calendar', '01/07/2027 - 03/07/2027'],
       ['time', '18:00 Hrs'],

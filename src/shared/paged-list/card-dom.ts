@@ -1,4 +1,3 @@
-import { iconImage } from './card-icons';
 import { IconLine } from '../icon-line';
 
 /** What a list card shows, top to bottom. */
@@ -40,12 +39,11 @@ export function buildCard(content: CardContent): { card: HTMLElement; pictureBox
   for (const line of content.lines) {
     const row = card.appendChild(document.createElement('div'));
     row.className = 'card-line';
-    const icon = row.appendChild(document.createElement('span'));
+    // Ionic's own icon, defined at start-up with the icons the app carries: a line names its icon.
+    const icon = row.appendChild(document.createElement('ion-icon'));
     icon.className = 'card-icon';
-    icon.dataset['icon'] = line.icon;
+    icon.setAttribute('name', line.icon);
     icon.setAttribute('aria-hidden', 'true');
-    const image = iconImage(line.icon);
-    if (image) icon.style.setProperty('--card-icon', image);
     row.append(line.text);
   }
   if (content.picture === undefined) return { card };
