@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { EventPage } from './event';
 import { EventPageModule } from './event.module';
+import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { Event } from '../../providers/rest-orvane/records';
@@ -13,6 +14,7 @@ import { SessionStore } from '../../providers/session-store/session-store';
 
 describe('EventPage', () => {
   it('asks page 0 of the events and shows each card with its three lines', async () => {
+    registerIcons();
     const asked: number[] = [];
     let answer!: (events: Event[]) => void;
     const pushed: unknown[][] = [];
