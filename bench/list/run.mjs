@@ -207,9 +207,11 @@ const cards = page.locator(CARD);
 const cardsAttached = (n) =>
   page.waitForFunction(
     ([n, size]) => {
-      const pages = document.querySelector('page-place record-pages')?.children;
-      const last = pages?.[pages.length - 1];
-      return !!last && (pages.length - 1) * size + last.childElementCount >= n;
+      const chapters = document.querySelector('page-place record-pages')?.children ?? [];
+      let pages = 0;
+      for (const chapter of chapters) pages += chapter.childElementCount;
+      const last = chapters[chapters.length - 1]?.lastElementChild;
+      return !!last && (pages - 1) * size + last.childElementCount >= n;
     },
     [n, PAGE_SIZE],
     { polling: 50, timeout: 30_000 },

@@ -29,9 +29,12 @@ describe('RecordCardsComponent', () => {
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.list-card-title')].map((t) =>
         t.textContent?.trim(),
       );
-    // The frame of the answer places the empty block; the cards come in the frames after it.
+    // The first frame lays out the empty block; the cards come in the frames after it.
+    const frame = () => new Promise((next) => requestAnimationFrame(next));
     expect(titles()).toEqual([]);
-    await new Promise((frame) => requestAnimationFrame(frame));
+    await frame();
+    expect(titles()).toEqual([]);
+    await frame();
     expect(titles()).toHaveLength(first);
 
     await fixture.whenStable();

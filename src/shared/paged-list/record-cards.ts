@@ -98,9 +98,10 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     this.clear();
     const run = ++this.runs;
     if (this.records().length === 0) return;
-    // The frame that takes the page's answer already checks the screen and places the new block
-    // of cards; its cards come in the frames after it. The app counts as busy until the whole
-    // page is built (tests wait for it through this).
+    // The frame that first lays out the new block also finds out whether it is near the screen,
+    // and lays it out a second time when it is: its cards come in the frames after that one, not
+    // in it (the answer may be taken just before a frame). The app counts as busy until the
+    // whole page is built (tests wait for it through this).
     const done = this.pending.add();
     const step = () => {
       if (this.stopped || run !== this.runs) return done();
@@ -111,7 +112,7 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
       for (const load of this.pictures.splice(0)) load();
       done();
     };
-    nextFrame(step);
+    nextFrame(() => nextFrame(step));
   }
 
   private clear(): void {
