@@ -29,12 +29,9 @@ describe('RecordCardsComponent', () => {
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.list-card-title')].map((t) =>
         t.textContent?.trim(),
       );
-    // The first frame lays out the empty block; the cards come in the frames after it.
-    const frame = () => new Promise((next) => requestAnimationFrame(next));
+    // The frame of the answer places the empty block; the cards come in the frames after it.
     expect(titles()).toEqual([]);
-    await frame();
-    expect(titles()).toEqual([]);
-    await frame();
+    await new Promise((frame) => requestAnimationFrame(frame));
     expect(titles()).toHaveLength(first);
 
     await fixture.whenStable();

@@ -6,10 +6,10 @@ import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
 /**
- * Pages held by one chapter. The browser watches every block drawn with
- * `content-visibility: auto` on each frame in which anything moved, so a list of a hundred pages
- * cost each frame of a growing list a hundred such checks; in chapters, the pages of a chapter far
- * off the screen are skipped with it and cost one check.
+ * Pages held by one chapter. The browser watches every block that may skip its contents on each
+ * frame in which anything moved, so a list of a hundred pages cost each frame of a growing list a
+ * hundred such checks; in chapters, the pages of a chapter far off the screen are skipped with it
+ * and cost one check.
  */
 export const PAGES_PER_CHAPTER = 10;
 
@@ -19,10 +19,11 @@ export const PAGES_PER_CHAPTER = 10;
  */
 @Component({
   selector: 'record-pages',
-  template: `@for (chapter of chapters(); track $index) {
-    <div class="record-chapter">
+  template: `@for (chapter of chapters(); track $index; let c = $index) {
+    <div class="record-chapter" [class.record-settled]="(c + 1) * perChapter <= settled()">
       @for (page of chapter; track $index) {
         <record-cards
+          [class.record-settled]="c * perChapter + $index < settled()"
           [records]="page"
           [pictureOf]="pictureOf()"
           [lines]="lines()"
@@ -40,7 +41,16 @@ export class RecordPagesComponent<T extends Place> {
   readonly pages = input.required<readonly (readonly T[])[]>();
   readonly pictureOf = input.required<(id: PhotoId) => string>();
   readonly lines = input<(record: T) => readonly IconLine[]>(() => []);
+  /**
+   * How many pages, from the first, may skip their contents while off the screen. A block that
+   * may skip is first laid out skipped and then once more when it is near the screen: a new page
+   * does not, and pages become settled while the list waits before its next page, when that
+   * second layout costs no frame that is drawing cards.
+   */
+  readonly settled = input(0);
   readonly opened = output<T>();
+
+  protected readonly perChapter = PAGES_PER_CHAPTER;
 
   protected readonly chapters = computed(() => {
     const pages = this.pages();
