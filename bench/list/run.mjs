@@ -226,15 +226,18 @@ await page.locator('page-category ion-card').first().tap();
 const CARD = 'page-place .list-card';
 const cards = page.locator(CARD);
 // Playwright's own locators look into every shadow root, and even a selector matched against the
-// whole document costs a long list's frames milliseconds: the count is read from the blocks of
-// cards, a few elements whatever the length of the list.
+// whole document costs a long list's frames milliseconds: the count is read from the chapters and
+// blocks of cards, a few elements whatever the length of the list.
 const cardsAttached = (n) =>
   page.waitForFunction(
     ([n, size]) => {
-      const chapters = document.querySelector('page-place record-pages')?.children ?? [];
+      const top = document.querySelector('page-place record-pages')?.children ?? [];
+      // Pages in chapters; an earlier build, measured to compare with, had the pages alone.
+      const chapters = top[0]?.localName === 'record-cards' ? [{ children: top }] : [...top];
       let pages = 0;
-      for (const chapter of chapters) pages += chapter.childElementCount;
-      const last = chapters[chapters.length - 1]?.lastElementChild;
+      for (const chapter of chapters) pages += chapter.children.length;
+      const lastChapter = chapters[chapters.length - 1]?.children;
+      const last = lastChapter?.[lastChapter.length - 1];
       return !!last && (pages - 1) * size + last.childElementCount >= n;
     },
     [n, PAGE_SIZE],
