@@ -44,7 +44,8 @@ describe('RecordPagesComponent', () => {
       PAGES_PER_CHAPTER - 1,
       0,
     ],
-    ['a whole chapter', pageCount - 1, pageCount - 1, 1],
+    ['a whole chapter, just now', PAGES_PER_CHAPTER, PAGES_PER_CHAPTER, 0],
+    ['a whole chapter, a wait ago', pageCount - 1, pageCount - 1, 1],
   ])(
     'lets only settled pages and whole settled chapters skip drawing: %s',
     async (_, settled, pagesSkipping, chaptersSkipping) => {

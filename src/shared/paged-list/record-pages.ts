@@ -20,7 +20,7 @@ export const PAGES_PER_CHAPTER = 10;
 @Component({
   selector: 'record-pages',
   template: `@for (chapter of chapters(); track $index; let c = $index) {
-    <div class="record-chapter" [class.record-settled]="(c + 1) * perChapter <= settled()">
+    <div class="record-chapter" [class.record-settled]="(c + 1) * perChapter < settled()">
       @for (page of chapter; track $index) {
         <record-cards
           [class.record-settled]="c * perChapter + $index < settled()"
@@ -45,7 +45,9 @@ export class RecordPagesComponent<T extends Place> {
    * How many pages, from the first, may skip their contents while off the screen. A block that
    * may skip is first laid out skipped and then once more when it is near the screen: a new page
    * does not, and pages become settled while the list waits before its next page, when that
-   * second layout costs no frame that is drawing cards.
+   * second layout costs no frame that is drawing cards. A chapter settles a wait after its last
+   * page: a page inside a skipped chapter is never told that it went off the screen, and its
+   * pictures would be watched for nothing.
    */
   readonly settled = input(0);
   readonly opened = output<T>();
