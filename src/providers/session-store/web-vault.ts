@@ -33,6 +33,7 @@ export class WebCryptoVault implements SecretVault {
   }
 
   async read(name: string): Promise<string | null> {
+    if (await this.neverCreated()) return null;
     const sealed = (await this.get(name)) as Sealed | undefined;
     if (!sealed) return null;
     try {
@@ -70,6 +71,19 @@ export class WebCryptoVault implements SecretVault {
       return fresh;
     })();
     return this.key;
+  }
+
+  // On a first visit there is no database yet. Creating one only to find it empty takes IndexedDB
+  // three answers, and any of them that comes once Angular's start has begun waits for its long
+  // task to end, with the first screen; the list of databases is one answer, which mostly comes
+  // before. The database is created by the first save.
+  private async neverCreated(): Promise<boolean> {
+    if (this.db || typeof indexedDB.databases !== 'function') return false;
+    try {
+      return !(await indexedDB.databases()).some((d) => d.name === DB_NAME);
+    } catch {
+      return false;
+    }
   }
 
   private open(): Promise<IDBDatabase> {
