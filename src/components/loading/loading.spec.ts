@@ -45,6 +45,39 @@ describe('Loading', () => {
     expect(log).toEqual(['create 1 Aguarde...', 'shown 1', 'dismiss 1', 'dismiss again 1']);
   });
 
+  it('takes taps and Enter from the call until the overlay is up, and lets go after', async () => {
+    const button = document.body.appendChild(document.createElement('button'));
+    const pressed = vi.fn();
+    button.addEventListener('keydown', pressed);
+    const enter = () => button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    const shields = () => document.querySelectorAll('.loading-shield').length;
+
+    Loading.showLoading();
+    Loading.showLoading();
+    expect(shields()).toBe(1);
+    enter();
+    expect(pressed).not.toHaveBeenCalled();
+    await Loading.settled();
+    expect(shields()).toBe(0);
+    enter();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    button.remove();
+  });
+
+  it('lets go also when the overlay cannot be made', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: { create: () => Promise.reject(new Error('x')) } },
+      ],
+    });
+    TestBed.inject(Loading);
+    Loading.showLoading();
+    expect(document.querySelector('.loading-shield')).not.toBeNull();
+    await Loading.settled();
+    expect(document.querySelector('.loading-shield')).toBeNull();
+  });
+
   it('acts on the overlay created last', async () => {
     Loading.showLoading();
     Loading.showLoading();

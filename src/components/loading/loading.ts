@@ -15,6 +15,9 @@ export class Loading {
   private static factory?: () => Promise<LoadingController>;
   private static loader?: Promise<HTMLIonLoadingElement | undefined>;
   private static chain: Promise<unknown> = Promise.resolve();
+  /** Overlays asked for and not yet up. */
+  private static pending = new Set<object>();
+  private static releaseHold?: () => void;
 
   constructor() {
     const injector = inject(Injector);
@@ -26,17 +29,24 @@ export class Loading {
     // The app makes one instance; each test module makes its own and starts without overlays.
     Loading.loader = undefined;
     Loading.chain = Promise.resolve();
+    Loading.releaseHold?.();
+    Loading.pending = new Set();
   }
 
   static showLoading(): void {
     const factory = Loading.factory;
     if (!factory) return;
+    const release = Loading.holdInput();
     const created = Loading.enqueue(async () => {
-      const overlay = await (
-        await factory()
-      ).create({ message: 'Aguarde...', backdropDismiss: false });
-      await overlay.present();
-      return overlay;
+      try {
+        const overlay = await (
+          await factory()
+        ).create({ message: 'Aguarde...', backdropDismiss: false });
+        await overlay.present();
+        return overlay;
+      } finally {
+        release();
+      }
     });
     Loading.loader = created;
   }
@@ -53,6 +63,41 @@ export class Loading {
   /** Resolves once every request made so far has taken effect (for tests). */
   static settled(): Promise<void> {
     return Loading.chain.then(() => undefined);
+  }
+
+  /**
+   * Takes the taps and the Enter and Space keys that the overlay's backdrop will take, from the
+   * moment the overlay is asked for until it is up. Its creation takes a moment, and a second tap
+   * on the same button in that moment would send the request again behind a second overlay: the
+   * first, no longer remembered, would then stay up for good over a screen that no tap can reach.
+   */
+  private static holdInput(): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    if (Loading.pending.size === 0) {
+      const shield = document.createElement('div');
+      shield.className = 'loading-shield';
+      shield.setAttribute('aria-hidden', 'true');
+      shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent';
+      const swallow = (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      };
+      document.body.append(shield);
+      window.addEventListener('keydown', swallow, true);
+      window.addEventListener('keyup', swallow, true);
+      Loading.releaseHold = () => {
+        shield.remove();
+        window.removeEventListener('keydown', swallow, true);
+        window.removeEventListener('keyup', swallow, true);
+        Loading.releaseHold = undefined;
+      };
+    }
+    const overlay = {};
+    Loading.pending.add(overlay);
+    return () => {
+      if (Loading.pending.delete(overlay) && Loading.pending.size === 0) Loading.releaseHold?.();
+    };
   }
 
   private static enqueue<T>(step: () => Promise<T>): Promise<T | undefined> {

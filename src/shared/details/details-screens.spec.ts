@@ -106,8 +106,19 @@ describe('detail screens', () => {
   });
 
   it('an event adds its date, time and price rows, without " Hrs"', async () => {
-    setup();
-    const { rows } = await render(EventDetailsPage, 'event', event);
+    const { rest, actions } = setup();
+    const { rows, el } = await render(EventDetailsPage, 'event', event);
+    // Borderless buttons like the contact rows, that do nothing when tapped.
+    for (const text of ['03/01/2027 - 05/01/2027', '09:00 - 12:00', 'Gratuito']) {
+      const row = button(el, text);
+      expect(row.getAttribute('fill')).toBe('clear');
+      expect(row.querySelector('ion-icon')?.getAttribute('slot')).toBe('start');
+      row.click();
+    }
+    expect(actions.openAddress).not.toHaveBeenCalled();
+    expect(actions.sendEmail).not.toHaveBeenCalled();
+    expect(actions.callTo).not.toHaveBeenCalled();
+    expect(rest.listEventPhotos).not.toHaveBeenCalled();
     expect(rows()).toEqual([
       'Marambela',
       'Cep: 88990-000',
