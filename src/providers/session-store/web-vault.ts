@@ -34,8 +34,14 @@ export class WebCryptoVault implements SecretVault {
 
   async read(name: string): Promise<string | null> {
     if (await this.neverCreated()) return null;
-    const sealed = (await this.get(name)) as Sealed | undefined;
+    // The entry and the key in one go: every answer of IndexedDB at start-up may have to wait for
+    // Angular's long task.
+    const [sealed, key] = (await this.getEach([name, KEY_ID])) as [
+      Sealed | undefined,
+      CryptoKey | undefined,
+    ];
     if (!sealed) return null;
+    if (key) this.key ??= Promise.resolve(key);
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -102,6 +108,17 @@ export class WebCryptoVault implements SecretVault {
       const request = db.transaction(STORE, 'readonly').objectStore(STORE).get(id);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+    });
+  }
+
+  private async getEach(ids: readonly string[]): Promise<unknown[]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+      const requests = ids.map((id) => store.get(id));
+      for (const request of requests) request.onerror = () => reject(request.error);
+      // A transaction's requests answer in the order they were made.
+      requests[requests.length - 1].onsuccess = () => resolve(requests.map((r) => r.result));
     });
   }
 
