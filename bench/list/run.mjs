@@ -104,6 +104,13 @@ async function heap() {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await metrics()).JSHeapUsedSize;
 }
+// The frames are measured from the tasks and frames alone: recording what each task did costs
+// the page's frames a good part of their time again. The detail is recorded when it is asked for.
+const DETAILED = !!(
+  process.env.LIST_BENCH_DEBUG ||
+  process.env.LIST_BENCH_TRACE ||
+  process.env.LIST_BENCH_CATEGORIES
+);
 /** Starts a performance trace of the page; the function returned ends it with its events. */
 async function startTrace() {
   const events = [];
@@ -111,8 +118,7 @@ async function startTrace() {
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
+      ...(DETAILED ? ['devtools.timeline', 'disabled-by-default-devtools.timeline'] : ['toplevel']),
       'disabled-by-default-devtools.timeline.frame',
       ...(process.env.LIST_BENCH_CATEGORIES ?? '').split(',').filter(Boolean),
     ].join(','),
@@ -127,10 +133,14 @@ async function startTrace() {
   };
 }
 
+const VSYNC_US = 1e6 / 60;
+/** A task of the main thread, as the detailed and the light trace name it. */
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
 /**
- * The page's busiest frame in a trace: the main thread's work between two frames that it began
- * (a stretch with no frame counts whole, as a visitor would see it), and no less than its
- * longest task, in ms.
+ * The page's busiest frame in a trace: the main thread's work between two frames that it began,
+ * and no less than its longest task, in ms. A stretch with no frame is counted in frame-long
+ * slots.
  */
 function worstFrame(events) {
   const threadOf = (e) => `${e.pid}:${e.tid}`;
@@ -140,13 +150,20 @@ function worstFrame(events) {
       .map(threadOf),
   );
   const counts = new Map();
+  const isTask = (e) => e.ph === 'X' && TASKS.has(e.name);
   for (const e of events)
-    if (e.name === 'RunTask' && mains.has(threadOf(e)))
+    if (isTask(e) && mains.has(threadOf(e)))
       counts.set(threadOf(e), (counts.get(threadOf(e)) ?? 0) + 1);
   const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const tasks = events
-    .filter((e) => threadOf(e) === main && e.ph === 'X' && e.name === 'RunTask')
-    .map((e) => [e.ts, e.ts + e.dur]);
+  // Tasks run inside another task (a nested loop) are part of it.
+  const tasks = [];
+  for (const e of events
+    .filter((e) => threadOf(e) === main && isTask(e))
+    .sort((a, b) => a.ts - b.ts)) {
+    const last = tasks[tasks.length - 1];
+    if (last && e.ts < last[1]) last[1] = Math.max(last[1], e.ts + e.dur);
+    else tasks.push([e.ts, e.ts + e.dur]);
+  }
   const starts = events
     .filter((e) => threadOf(e) === main && e.name === 'BeginMainThreadFrame')
     .map((e) => e.ts)
@@ -155,14 +172,14 @@ function worstFrame(events) {
   let worst = longestTask;
   if (process.env.LIST_BENCH_DEBUG) {
     const longest = events
-      .filter((e) => threadOf(e) === main && e.ph === 'X' && e.name === 'RunTask')
+      .filter((e) => threadOf(e) === main && isTask(e))
       .sort((a, b) => b.dur - a.dur)[0];
     const inside = events
       .filter(
         (e) =>
           threadOf(e) === main &&
           e.ph === 'X' &&
-          e.name !== 'RunTask' &&
+          !TASKS.has(e.name) &&
           e.ts >= longest.ts &&
           e.ts < longest.ts + longest.dur,
       )
@@ -171,8 +188,15 @@ function worstFrame(events) {
       .map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`);
     console.log(`    longest task ${(longest.dur / 1000).toFixed(1)} ms: ${inside.join(', ')}`);
   }
+  // A stretch in which the browser began no frame is cut into frame-long slots: had anything on
+  // the screen changed, it would have begun a frame in each, between the tasks that ran there.
+  const slots = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [from, to] = [starts[i], starts[i + 1]];
+    if (to - from < 1.5 * VSYNC_US) slots.push([from, to]);
+    else for (let at = from; at < to; at += VSYNC_US) slots.push([at, Math.min(to, at + VSYNC_US)]);
+  }
+  for (const [from, to] of slots) {
     let busy = 0;
     for (const [a, b] of tasks) busy += Math.max(0, Math.min(b, to) - Math.max(a, from));
     worst = Math.max(worst, busy);
@@ -202,14 +226,19 @@ await page.locator('page-category ion-card').first().tap();
 const CARD = 'page-place .list-card';
 const cards = page.locator(CARD);
 // Playwright's own locators look into every shadow root, and even a selector matched against the
-// whole document costs a long list's frames milliseconds: the count is read from the blocks of
-// cards, a few elements whatever the length of the list.
+// whole document costs a long list's frames milliseconds: the count is read from the chapters and
+// blocks of cards, a few elements whatever the length of the list.
 const cardsAttached = (n) =>
   page.waitForFunction(
     ([n, size]) => {
-      const pages = document.querySelector('page-place record-pages')?.children;
-      const last = pages?.[pages.length - 1];
-      return !!last && (pages.length - 1) * size + last.childElementCount >= n;
+      const top = document.querySelector('page-place record-pages')?.children ?? [];
+      // Pages in chapters; an earlier build, measured to compare with, had the pages alone.
+      const chapters = top[0]?.localName === 'record-cards' ? [{ children: top }] : [...top];
+      let pages = 0;
+      for (const chapter of chapters) pages += chapter.children.length;
+      const lastChapter = chapters[chapters.length - 1]?.children;
+      const last = lastChapter?.[lastChapter.length - 1];
+      return !!last && (pages - 1) * size + last.childElementCount >= n;
     },
     [n, PAGE_SIZE],
     { polling: 50, timeout: 30_000 },

@@ -137,6 +137,9 @@ export class ImageLoader {
       const job = this.waiting.shift()!;
       this.active++;
       job.start();
+      // Downloads started together answer together, and their answers would crowd into the
+      // time between two frames: one starts per spare moment, as long as there are any.
+      if (!idle.didTimeout) return this.schedule();
     }
   }
 

@@ -22,6 +22,7 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
   );
   readonly offset = this.list.offset;
   protected readonly pages = this.list.pages;
+  protected readonly settled = this.list.settled;
 
   protected abstract requestPage: PageRequest<T>;
 

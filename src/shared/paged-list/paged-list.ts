@@ -24,6 +24,8 @@ export class PagedList<T> {
   readonly pages = signal<readonly (readonly T[])[]>([]);
   /** The next page to ask for: the count of non-empty pages received so far. */
   readonly offset = signal(0);
+  /** How many pages, from the first, the screen may skip drawing while they are off it. */
+  readonly settled = signal(0);
 
   private awaited: object | null = null;
   // Raised by each refresh: an answer to a request made before it belongs to the old list.
@@ -35,6 +37,7 @@ export class PagedList<T> {
   clear(): void {
     this.items.set([]);
     this.pages.set([]);
+    this.settled.set(0);
   }
 
   /** Asks for the page at `offset`, unless a page request is still awaited. */
@@ -59,12 +62,15 @@ export class PagedList<T> {
       if (generation !== this.generation) return;
       this.items.set(page.slice());
       this.pages.set(page.length > 0 ? [page.slice()] : []);
+      this.settled.set(0);
       this.offset.set(page.length > 0 ? 1 : 0);
     });
   }
 
   /** The end of the list was reached: after the pause, ask for the next page and let the control fire again. */
   reachedEnd(event: InfiniteScrollCustomEvent | { target: { complete(): unknown } }): void {
+    // All but the last page are behind the visitor now, and nothing is drawn during the pause.
+    this.settled.set(Math.max(0, this.pages().length - 1));
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.fetch();

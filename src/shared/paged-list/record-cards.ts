@@ -98,18 +98,21 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     this.clear();
     const run = ++this.runs;
     if (this.records().length === 0) return;
-    // The frame that takes the page's answer already checks the screen and places the new block
-    // of cards; its cards come in the frames after it. The app counts as busy until the whole
-    // page is built (tests wait for it through this).
+    // The frame that takes the page's answer places the new block of cards; its cards come in
+    // the frames after it. The app counts as busy until the whole page is built (tests wait for
+    // it through this).
     const done = this.pending.add();
     const step = () => {
       if (this.stopped || run !== this.runs) return done();
       this.buildSome();
       if (this.built < this.records().length) return nextFrame(step);
       // A picture's download, its answer and its drawing each cost a slow phone a few
-      // milliseconds: they wait for the frames that build cards to be over.
-      for (const load of this.pictures.splice(0)) load();
-      done();
+      // milliseconds, and finding out which pictures are near the screen needs the new cards
+      // laid out: they wait for the frame after the last one that builds cards.
+      nextFrame(() => {
+        if (!this.stopped && run === this.runs) for (const load of this.pictures.splice(0)) load();
+        done();
+      });
     };
     nextFrame(step);
   }
@@ -142,7 +145,7 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     });
     if (pictureBox && picture !== undefined) {
       this.pictures.push(() => {
-        // The block is drawn with `content-visibility: auto` (record-pages.scss).
+        // A settled block is drawn with `content-visibility: auto` (record-pages.scss).
         const region = (this.region ??= new NearRegion(this.host, { skippedByBrowser: true }));
         this.stops.push(
           loadPicture(
