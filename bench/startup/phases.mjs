@@ -15,7 +15,13 @@ import { BINDING, launch, momentReached, watchFor } from './browser.mjs';
 
 const { values: flags, positionals } = parseArgs({
   allowPositionals: true,
-  options: { runs: { type: 'string', default: '9' }, '4g': { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '9' },
+    '4g': { type: 'boolean', default: false },
+    // Every run's phases, not only the medians: a start whose session read lost its race to
+    // Angular's start looks quite unlike one that won it.
+    each: { type: 'boolean', default: false },
+  },
 });
 const RUNS = Math.min(50, Math.max(1, Number(flags.runs) || 9));
 const targets = positionals.map((p) => {
@@ -31,6 +37,7 @@ if (targets.length === 0) {
 function watchPhases() {
   const seen = (window.__phases = {});
   const phases = {
+    'screen fetched ahead': 'head link[rel="modulepreload"]',
     'shell rendered': 'ion-menu ion-item',
     'shell hydrated': 'ion-app.hydrated',
     'menu entries': 'ion-menu ion-list ion-item',
@@ -47,6 +54,17 @@ function watchPhases() {
     attributes: true,
     attributeFilter: ['class'],
   });
+  // The longest task is the app's code being run and the framework started: when it began and
+  // when it ended tell the script's own cost from the waits before and after it.
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      if (task.duration > (seen.longest ?? 0)) {
+        seen.longest = task.duration;
+        seen['longest task began'] = task.startTime;
+        seen['longest task ended'] = task.startTime + task.duration;
+      }
+    }
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 async function once({ url, moment }) {
@@ -71,7 +89,7 @@ async function once({ url, moment }) {
     await reached();
     return await page.evaluate(() => ({
       moment: window.__moment,
-      phases: { ...window.__phases },
+      phases: Object.fromEntries(Object.entries(window.__phases).filter(([k]) => k !== 'longest')),
       requests: performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < window.__moment)
@@ -106,6 +124,11 @@ for (const [k, target] of targets.entries()) {
   const names = [...new Set(runs.flatMap((r) => Object.keys(r.phases)))];
   const at = (name) => median(runs.map((r) => r.phases[name]));
   for (const name of names.sort((a, b) => at(a) - at(b))) console.log(`  ${ms(at(name))}  ${name}`);
+  if (flags.each) {
+    console.log(`  each run (${names.join(', ')}, visible):`);
+    for (const r of runs)
+      console.log(`    ${names.map((n) => ms(r.phases[n] ?? NaN)).join('')}${ms(r.moment)}`);
+  }
   const middle = [...runs].sort((a, b) => a.moment - b.moment)[Math.floor(runs.length / 2)];
   console.log('  requests of the median run:');
   for (const [path, start, end] of middle.requests)

@@ -3,7 +3,11 @@
 // and prints the request waterfall and the main thread's busy time by kind and by script.
 //
 //   node bench/startup/trace.mjs --url http://127.0.0.1:18795/ [--moment login|home|floor]
-//                                [--4g] [--out trace.json]
+//                                [--4g] [--out trace.json] [--profile]
+//
+// --profile adds V8's sampling profiler to the trace (open --out in Chromium's performance panel;
+// names are readable in a build made with NG_BUILD_MANGLE=0, which passes the size budget): it
+// slows the start down further.
 //
 // Serve the builds first (node bench/startup/run.mjs builds them into the temporary folder).
 import { existsSync, writeFileSync } from 'node:fs';
@@ -18,6 +22,7 @@ const { values: flags } = parseArgs({
     '4g': { type: 'boolean', default: false },
     out: { type: 'string' },
     text: { type: 'string', default: '' },
+    profile: { type: 'boolean', default: false },
   },
 });
 if (!flags.url) {
@@ -83,6 +88,7 @@ await browser.startTracing(page, {
     'blink.user_timing',
     'loading',
     'toplevel',
+    ...(flags.profile ? ['disabled-by-default-v8.cpu_profiler'] : []),
   ],
 });
 // A CDP binding rather than Playwright's waiting, which would run its own script in the page.

@@ -91,6 +91,27 @@ describe('MyApp', () => {
     ]);
   });
 
+  it('draws the menu entries only after the first screen', async () => {
+    stored = null;
+    const app = create();
+    const drawn = () => app['drawnPages']();
+    // A menu that opens before the ready steps has nothing to draw.
+    app['drawEntries']();
+    expect(drawn()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn()).toBe(app['pages']());
+  });
+
+  it('draws the menu entries at once when the menu opens before the first screen is shown', async () => {
+    stored = null;
+    const app = create();
+    await vi.advanceTimersByTimeAsync(100);
+    app['drawEntries']();
+    expect(app['drawnPages']()).toHaveLength(4);
+  });
+
   it.each([
     [null, 'AuthPage'],
     ['undefined', 'AuthPage'],

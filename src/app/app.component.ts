@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -23,6 +24,7 @@ import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-sto
 export const STARTUP_DELAY_MS = 100;
 /** Longer than the menu's slide; a menu that never settles is closed after it all the same. */
 const MENU_ANIMATION_LIMIT_MS = 1000;
+const ENTRIES_LATEST_MS = 100;
 
 @Component({
   selector: 'app-root',
@@ -44,6 +46,13 @@ export class MyApp implements AfterViewInit {
 
   protected readonly rootPage = signal<PageName | undefined>(undefined);
   protected readonly pages = signal<readonly MenuEntry[] | undefined>(undefined);
+  /**
+   * The entries that the menu's layout lists. Building them, their icons above all, took a slow
+   * phone 40 to 60 ms, which the first screen waited for: they are drawn in the frame after the
+   * first screen's, or at once when the menu starts to open before that.
+   */
+  protected readonly drawnPages = signal<readonly MenuEntry[] | undefined>(undefined);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     setTimeout(() => this.waitForPlatform(), STARTUP_DELAY_MS);
@@ -116,6 +125,18 @@ export class MyApp implements AfterViewInit {
 
   private setRootPage(name: PageName): void {
     this.rootPage.set(name);
-    void this.navigation.setRoot(name);
+    void this.navigation.setRoot(name).finally(() => {
+      // A page that the browser does not draw gets no frames: the timer stands in.
+      requestAnimationFrame(() => this.drawEntries());
+      setTimeout(() => this.drawEntries(), ENTRIES_LATEST_MS);
+    });
+  }
+
+  protected drawEntries(): void {
+    const entries = this.pages();
+    if (!entries || this.drawnPages() === entries) return;
+    this.drawnPages.set(entries);
+    // Now rather than at the next change detection: the menu may be about to slide in.
+    this.changes.detectChanges();
   }
 }

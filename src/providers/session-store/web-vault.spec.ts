@@ -19,3 +19,41 @@ describe("the start page's read of the vault", () => {
     expect(read).not.toHaveBeenCalled();
   });
 });
+
+describe('a read of the vault', () => {
+  // IndexedDB as far as a read reaches it before anything is stored: its list of databases, and
+  // the opening of one.
+  function stubIndexedDb(databases: string[] | 'no list' | 'list fails') {
+    const open = vi.fn(() => {
+      throw new Error('opened');
+    });
+    vi.stubGlobal('indexedDB', {
+      open,
+      ...(databases === 'no list'
+        ? {}
+        : {
+            databases: () =>
+              databases === 'list fails'
+                ? Promise.reject(new Error('denied'))
+                : Promise.resolve(databases.map((name) => ({ name, version: 1 }))),
+          }),
+    });
+    return open;
+  }
+
+  it('answers nothing stored without creating the database on a first visit', async () => {
+    const open = stubIndexedDb(['another-app']);
+    expect(await new WebCryptoVault().read('logged')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the database exists', ['belvora-vault']],
+    ['the browser cannot list databases', 'no list'],
+    ['the list is refused', 'list fails'],
+  ] as const)('opens the database when %s', async (_, databases) => {
+    const open = stubIndexedDb(databases as string[] | 'no list' | 'list fails');
+    await expect(new WebCryptoVault().read('logged')).rejects.toThrow('opened');
+    expect(open).toHaveBeenCalledWith('belvora-vault', 1);
+  });
+});

@@ -33,8 +33,15 @@ export class WebCryptoVault implements SecretVault {
   }
 
   async read(name: string): Promise<string | null> {
-    const sealed = (await this.get(name)) as Sealed | undefined;
+    if (await this.neverCreated()) return null;
+    // The entry and the key in one go: every answer of IndexedDB at start-up may have to wait for
+    // Angular's long task.
+    const [sealed, key] = (await this.getEach([name, KEY_ID])) as [
+      Sealed | undefined,
+      CryptoKey | undefined,
+    ];
     if (!sealed) return null;
+    if (key) this.key ??= Promise.resolve(key);
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -72,6 +79,19 @@ export class WebCryptoVault implements SecretVault {
     return this.key;
   }
 
+  // On a first visit there is no database yet. Creating one only to find it empty takes IndexedDB
+  // three answers, and any of them that comes once Angular's start has begun waits for its long
+  // task to end, with the first screen; the list of databases is one answer, which mostly comes
+  // before. The database is created by the first save.
+  private async neverCreated(): Promise<boolean> {
+    if (this.db || typeof indexedDB.databases !== 'function') return false;
+    try {
+      return !(await indexedDB.databases()).some((d) => d.name === DB_NAME);
+    } catch {
+      return false;
+    }
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
       const request = indexedDB.open(DB_NAME, 1);
@@ -88,6 +108,17 @@ export class WebCryptoVault implements SecretVault {
       const request = db.transaction(STORE, 'readonly').objectStore(STORE).get(id);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+    });
+  }
+
+  private async getEach(ids: readonly string[]): Promise<unknown[]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+      const requests = ids.map((id) => store.get(id));
+      for (const request of requests) request.onerror = () => reject(request.error);
+      // A transaction's requests answer in the order they were made.
+      requests[requests.length - 1].onsuccess = () => resolve(requests.map((r) => r.result));
     });
   }
 
