@@ -19,6 +19,13 @@ test.describe('start-up and session', () => {
       'Altera Senha',
       'Sair',
     ]);
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu ion-item ion-icon')
+          .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name'))),
+      )
+      .toEqual(['apps', 'flag', 'information', 'key', 'log-out']);
   });
 
   test('a stored token opens the home screen after a reload, and never sits in clear in storage', async ({
