@@ -2,7 +2,11 @@
 // page, with the requests made before the moment. A performance trace slows a start down by half
 // or more; a mutation observer barely does, so builds can be compared with many runs interleaved.
 //
-//   node bench/startup/phases.mjs [--runs 9] [--4g] <address>[,login|floor] ...
+//   node bench/startup/phases.mjs [--runs 9] [--4g] <address>[,login|floor|home] ...
+//
+// `home` logs in on the run's profile first (STARTUP_EMAIL and STARTUP_PASSWORD, a visitor of the
+// guide server that the build talks to) and measures the next start, whose home text is awaited
+// (STARTUP_TEXT, its first words).
 //
 // Serve the builds first (for instance node scripts/serve-www.mjs --dir <build> --port 18795;
 // compare gzipped as the benchmark serves them). Each run: a fresh profile, 390x844, CPU 4x.
@@ -11,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { BINDING, launch, momentReached, watchFor } from './browser.mjs';
+import { BINDING, WAIT_MS, launch, momentReached, tokenStored, watchFor } from './browser.mjs';
 
 const { values: flags, positionals } = parseArgs({
   allowPositionals: true,
@@ -43,6 +47,9 @@ function watchPhases() {
     'menu entries': 'ion-menu ion-list ion-item',
     'first screen created': 'ion-nav > .ion-page',
     'button hydrated': 'ion-nav ion-button.hydrated',
+    'busy overlay': 'ion-loading',
+    'busy overlay hydrated': 'ion-loading.hydrated',
+    'home text': 'page-home ion-card-content p:not(:empty)',
   };
   const check = () => {
     for (const [name, selector] of Object.entries(phases))
@@ -51,6 +58,7 @@ function watchPhases() {
   new MutationObserver(check).observe(document, {
     subtree: true,
     childList: true,
+    characterData: true,
     attributes: true,
     attributeFilter: ['class'],
   });
@@ -67,11 +75,27 @@ function watchPhases() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+// The visit before a home start: a login on the same profile, then the browser's cache emptied.
+async function logIn(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Email').fill(process.env.STARTUP_EMAIL ?? '');
+  await page.getByLabel('Senha').fill(process.env.STARTUP_PASSWORD ?? '');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
 async function once({ url, moment }) {
   const profile = mkdtempSync(join(tmpdir(), 'belvora-phases-'));
   const context = await launch(profile);
   try {
+    if (moment === 'home') await logIn(context, url);
     const page = await context.newPage();
+    for (const p of context.pages()) if (p !== page) await p.close();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
@@ -83,7 +107,8 @@ async function once({ url, moment }) {
         uploadThroughput: (1.5 * 1024 * 1024) / 8,
       });
     await page.addInitScript(watchPhases);
-    await page.addInitScript(watchFor, { moment, text: '', binding: BINDING });
+    const text = moment === 'home' ? (process.env.STARTUP_TEXT ?? '') : '';
+    await page.addInitScript(watchFor, { moment, text, binding: BINDING });
     const reached = await momentReached(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await reached();

@@ -9,11 +9,16 @@
 // names are readable in a build made with NG_BUILD_MANGLE=0, which passes the size budget): it
 // slows the start down further.
 //
+// --moment home logs in first, in the same browser context (STARTUP_EMAIL and STARTUP_PASSWORD,
+// a visitor of the guide server that the build talks to), and awaits --text in the home screen.
+//
 // Serve the builds first (node bench/startup/run.mjs builds them into the temporary folder).
 import { existsSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
+
+import { tokenStored } from './browser.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -41,6 +46,18 @@ const context = await browser.newContext({
   hasTouch: true,
   serviceWorkers: 'block',
 });
+if (flags.moment === 'home') {
+  const visit = await context.newPage();
+  await visit.goto(flags.url);
+  await visit.getByLabel('Email').fill(process.env.STARTUP_EMAIL ?? '');
+  await visit.getByLabel('Senha').fill(process.env.STARTUP_PASSWORD ?? '');
+  await visit.getByRole('button', { name: 'Entrar' }).click();
+  await visit.locator('page-home ion-title').waitFor({ timeout: 60_000 });
+  await visit.waitForFunction(tokenStored, null, { timeout: 60_000, polling: 50 });
+  const visitCdp = await context.newCDPSession(visit);
+  await visitCdp.send('Network.clearBrowserCache');
+  await visit.close();
+}
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
