@@ -104,6 +104,22 @@ describe('MyApp', () => {
     expect(drawn()).toBe(app['pages']());
   });
 
+  it('draws the menu entries at the first idle moment after the first screen', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      stored = 'tok';
+      const app = create();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(app['drawnPages']()).toBeUndefined();
+      expect(idle).toHaveLength(1);
+      idle[0]({ didTimeout: false, timeRemaining: () => 10 });
+      expect(app['drawnPages']()).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the menu entries at once when the menu opens before the first screen is shown', async () => {
     stored = null;
     const app = create();

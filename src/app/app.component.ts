@@ -48,8 +48,8 @@ export class MyApp implements AfterViewInit {
   protected readonly pages = signal<readonly MenuEntry[] | undefined>(undefined);
   /**
    * The entries that the menu's layout lists. Building them, their icons above all, took a slow
-   * phone 40 to 60 ms, which the first screen waited for: they are drawn in the frame after the
-   * first screen's, or at once when the menu starts to open before that. The logout entry's icon
+   * phone 40 to 60 ms, which the first screen waited for: they are drawn once the first screen
+   * has been made and the browser is idle, or at once when the menu starts to open before that. The logout entry's icon
    * comes with them: the first icon drawn starts the icons' own runtime, 25 to 50 ms of the
    * start's longest task.
    */
@@ -128,8 +128,11 @@ export class MyApp implements AfterViewInit {
   private setRootPage(name: PageName): void {
     this.rootPage.set(name);
     void this.navigation.setRoot(name).finally(() => {
-      // A page that the browser does not draw gets no frames: the timer stands in.
-      requestAnimationFrame(() => this.drawEntries());
+      // At the first quiet moment rather than in the next frame: the home screen's answer is
+      // often in by then, and drawing the entries first kept its text off the screen for that
+      // long. The timer bounds the wait, and stands in where the browser has no idle callbacks.
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => this.drawEntries(), { timeout: ENTRIES_LATEST_MS });
       setTimeout(() => this.drawEntries(), ENTRIES_LATEST_MS);
     });
   }
