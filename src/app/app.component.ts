@@ -24,7 +24,9 @@ import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-sto
 export const STARTUP_DELAY_MS = 100;
 /** Longer than the menu's slide; a menu that never settles is closed after it all the same. */
 const MENU_ANIMATION_LIMIT_MS = 1000;
-const ENTRIES_LATEST_MS = 100;
+/** However busy the page, the entries are drawn by then. */
+const ENTRIES_LATEST_MS = 1000;
+const ENTRIES_FALLBACK_MS = 100;
 
 @Component({
   selector: 'app-root',
@@ -130,10 +132,11 @@ export class MyApp implements AfterViewInit {
     void this.navigation.setRoot(name).finally(() => {
       // At the first quiet moment rather than in the next frame: the home screen's answer is
       // often in by then, and drawing the entries first kept its text off the screen for that
-      // long. The timer bounds the wait, and stands in where the browser has no idle callbacks.
+      // long. A menu opened sooner draws them itself; a timer stands in where the browser has
+      // no idle callbacks.
       if (typeof requestIdleCallback === 'function')
         requestIdleCallback(() => this.drawEntries(), { timeout: ENTRIES_LATEST_MS });
-      setTimeout(() => this.drawEntries(), ENTRIES_LATEST_MS);
+      else setTimeout(() => this.drawEntries(), ENTRIES_FALLBACK_MS);
     });
   }
 
