@@ -13,11 +13,15 @@ import { projectEnv } from './node.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STATS = 'browser-stats.json';
-// The screens that the session gate can make the root: their page modules, and the pictures that
-// their layouts carry (the home screen's picture comes from the server).
+// The busy overlay's code, which the app loads with the first overlay.
+const OVERLAY = 'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js';
+// The screens that the session gate can make the root: their page modules, the code that they
+// load as soon as they are created (the home screen shows the busy overlay at once, while its
+// answer is awaited), and the pictures that their layouts carry (the home screen's picture comes
+// from the server).
 const FIRST_SCREENS = {
   AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logomarca.jpg'] },
-  HomePage: { module: 'src/pages/home/home.module.ts', pictures: [] },
+  HomePage: { module: 'src/pages/home/home.module.ts', loads: [OVERLAY], pictures: [] },
 };
 
 export function buildDefines(env = process.env) {
@@ -77,8 +81,9 @@ export function outputFolders(extraArgs = []) {
 /**
  * For each screen that the gate can choose, the code files that loading its page module fetches
  * (the module's own file and every file that it imports, directly or not, apart from the start-up
- * code that is loaded already; imports that the code makes only when it runs are left out), then
- * its pictures, each of which its module's code must name.
+ * code that is loaded already; imports that the code makes only when it runs are left out, but
+ * for the modules named in `loads`, with their own imports), then its pictures, each of which its
+ * module's code must name.
  */
 export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
   const outputs = metafile.outputs;
@@ -98,10 +103,15 @@ export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
   };
   const startup = closure(entryOf('src/main.ts'));
   const files = {};
-  for (const [screen, { module, pictures = [] }] of Object.entries(screens)) {
-    const entry = entryOf(module);
-    if (!entry) throw new Error(`No code file for ${module}`);
-    const code = [...closure(entry)].filter((f) => !startup.has(f));
+  for (const [screen, { module, loads = [], pictures = [] }] of Object.entries(screens)) {
+    const entries = [module, ...loads].map((source) => {
+      const entry = entryOf(source);
+      if (!entry) throw new Error(`No code file for ${source}`);
+      return entry;
+    });
+    const code = [...new Set(entries.flatMap((entry) => [...closure(entry)]))].filter(
+      (f) => !startup.has(f),
+    );
     for (const picture of pictures) {
       if (!code.some((f) => readCode(f).includes(picture)))
         throw new Error(`${module} does not show ${picture}`);

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { firstScreenFiles } from './build.mjs';
 
 // The bundler's record, cut down: a start-up file, two screens sharing code, a third screen that
-// the login screen opens only when tapped.
+// the login screen opens only when tapped, and the overlay that the app loads when first shown.
 const metafile = {
   outputs: {
     'main.js': {
@@ -13,8 +13,17 @@ const metafile = {
         { path: 'chunk-core.js', kind: 'import-statement' },
         { path: 'auth.js', kind: 'dynamic-import' },
         { path: 'home.js', kind: 'dynamic-import' },
+        { path: 'overlay.js', kind: 'dynamic-import' },
       ],
     },
+    'overlay.js': {
+      entryPoint: 'node_modules/overlay/controller.js',
+      imports: [
+        { path: 'chunk-overlay.js', kind: 'import-statement' },
+        { path: 'chunk-core.js', kind: 'import-statement' },
+      ],
+    },
+    'chunk-overlay.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
     'chunk-core.js': { imports: [] },
     'auth.js': {
       entryPoint: 'src/pages/auth/auth.module.ts',
@@ -44,7 +53,10 @@ const code = { 'auth.js': 'const logo = "assets/imgs/logo.jpg";' };
 const readCode = (file) => code[file] ?? '';
 const screens = {
   AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logo.jpg'] },
-  HomePage: { module: 'src/pages/home/home.module.ts' },
+  HomePage: {
+    module: 'src/pages/home/home.module.ts',
+    loads: ['node_modules/overlay/controller.js'],
+  },
 };
 
 test("a first screen's files: its module and all it imports, without start-up code or other screens, then its pictures", () => {
@@ -57,7 +69,7 @@ test("a first screen's files: its module and all it imports, without start-up co
   );
   assert.deepEqual(
     new Set(files.HomePage),
-    new Set(['home.js', 'chunk-shared.js', 'chunk-input.js']),
+    new Set(['home.js', 'chunk-shared.js', 'chunk-input.js', 'overlay.js', 'chunk-overlay.js']),
   );
 });
 
@@ -68,6 +80,13 @@ test('a screen whose module the build did not write, or that no longer shows a p
         AuthPage: { module: 'src/pages/gone/gone.module.ts' },
       }),
     /No code file/,
+  );
+  assert.throws(
+    () =>
+      firstScreenFiles(metafile, readCode, {
+        HomePage: { module: 'src/pages/home/home.module.ts', loads: ['node_modules/gone.js'] },
+      }),
+    /No code file for node_modules\/gone.js/,
   );
   assert.throws(
     () =>

@@ -3,12 +3,14 @@ import { platformBrowser } from '@angular/platform-browser';
 import { afterFirstScreen, linkManifest } from './app/after-first-screen';
 import { AppModule } from './app/app.module';
 import { offlineWorkerEnabled } from './app/settings';
+import { Loading } from './components/loading/loading';
 import { SESSION_KEY } from './providers/session-store/session-store';
 import { readAhead } from './providers/session-store/vault';
 
 readAhead(SESSION_KEY);
 afterFirstScreen(() => {
   linkManifest();
+  Loading.prepare();
   // Loaded only now: the start-up code stays as small as it can be.
   if (offlineWorkerEnabled) {
     void import('./app/offline-worker').then((worker) => worker.registerOfflineWorker());

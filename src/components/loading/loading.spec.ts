@@ -78,6 +78,32 @@ describe('Loading', () => {
     expect(document.querySelector('.loading-shield')).toBeNull();
   });
 
+  it('fetches its code ahead without showing anything, and fetches again after a failure', async () => {
+    const real = Loading.load;
+    let fails = 1;
+    const load = vi.fn(() => (fails-- > 0 ? Promise.reject(new Error('offline')) : real()));
+    Loading.load = load;
+    try {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: LoadingController, useValue: slowFactory(log) }],
+      });
+      TestBed.inject(Loading);
+      Loading.prepare();
+      await Loading.settled();
+      expect(load).toHaveBeenCalledTimes(1);
+      Loading.showLoading();
+      Loading.dismissLoading();
+      await Loading.settled();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(log).toEqual(['create 1 Aguarde...', 'shown 1', 'dismiss 1']);
+      Loading.prepare();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      Loading.load = real;
+    }
+  });
+
   it('acts on the overlay created last', async () => {
     Loading.showLoading();
     Loading.showLoading();

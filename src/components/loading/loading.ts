@@ -19,12 +19,20 @@ export class Loading {
   private static pending = new Set<object>();
   private static releaseHold?: () => void;
 
+  /** The overlay's code; a seam for tests. */
+  static load = () => import('@ionic/angular/loading-controller');
+
   constructor() {
     const injector = inject(Injector);
     let controller: Promise<LoadingController> | undefined;
     Loading.factory = () =>
-      (controller ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
-        injector.get(LoadingController),
+      (controller ??= Loading.load().then(
+        ({ LoadingController }) => injector.get(LoadingController),
+        (e: unknown) => {
+          // Asked for again with the next overlay: the network may be back by then.
+          controller = undefined;
+          throw e;
+        },
       ));
     // The app makes one instance; each test module makes its own and starts without overlays.
     Loading.loader = undefined;
@@ -49,6 +57,14 @@ export class Loading {
       }
     });
     Loading.loader = created;
+  }
+
+  /**
+   * Fetches the overlay's code before the first overlay is asked for, so that it comes up at
+   * once when it is (on a slow network, a login's answer could otherwise beat its overlay).
+   */
+  static prepare(): void {
+    Loading.factory?.().catch(() => undefined);
   }
 
   static dismissLoading(): void {
