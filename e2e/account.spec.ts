@@ -10,6 +10,8 @@ test.describe('account with e-mail and password', () => {
     const email = `nova${Date.now()}${test.info().workerIndex}@teste.example`;
     await page.goto('/');
     const login = page.locator('page-auth');
+    // The login screen left for the registration is the one that comes back, as it was left.
+    await login.getByLabel('Email').fill('rascunho@exemplo');
     await login.getByRole('button', { name: 'Cadastre-se' }).click();
 
     const signup = page.locator('page-signup');
@@ -32,6 +34,9 @@ test.describe('account with e-mail and password', () => {
     await expect(page.getByText('Cadastro realizado com sucesso.')).toBeVisible();
     await expect(signup).toHaveCount(0);
     await expect(login.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(login.getByLabel('Email')).toHaveValue('rascunho@exemplo');
+    await expect(login.getByText('Email inválido.')).toBeVisible();
 
     await loginThroughUi(page, email, 'primeira');
     await openFromMenu(page, 'Altera Senha');

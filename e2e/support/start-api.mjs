@@ -40,8 +40,10 @@ const server = spawn('npm', ['start', '-w', 'server'], {
     DEMO_EMAIL: 'visitante@belvora.example',
     DEMO_PASSWORD: 'e2e-demo-senha',
     PAGE_SIZE: '10',
-    // Every journey registers from the loopback address; the per-address sign-up limit is not under test here.
+    // Every journey registers and asks for resets from the loopback address; the per-address
+    // limits on both are the server tests' to check, not the journeys'.
     SIGNUP_MAX_REQUESTS: '100000',
+    RESET_MAX_REQUESTS: '100000',
     FACEBOOK_APP_ID: appId,
     FACEBOOK_APP_SECRET: 'e2e-facebook-secret',
     FACEBOOK_GRAPH_URL: `http://127.0.0.1:${ports.graph}`,
