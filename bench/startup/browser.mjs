@@ -79,6 +79,22 @@ export function launch(profile, { worker = false } = {}) {
   });
 }
 
+/**
+ * Logs a visitor in through the login screen of the app at `url`, in a page of its own on
+ * `context`, and waits until the session is stored, so that the context's next start finds a
+ * token. Returns the page, still open.
+ */
+export async function logInThroughScreen(context, url, email, password) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+  return page;
+}
+
 // True once protected storage holds the session entry that the login wrote.
 export function tokenStored() {
   return indexedDB.databases().then((dbs) => {

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { BINDING, WAIT_MS, launch, momentReached, tokenStored, watchFor } from './browser.mjs';
+import { BINDING, launch, logInThroughScreen, momentReached, watchFor } from './browser.mjs';
 
 const { values: flags, positionals } = parseArgs({
   allowPositionals: true,
@@ -77,13 +77,8 @@ function watchPhases() {
 
 // The visit before a home start: a login on the same profile, then the browser's cache emptied.
 async function logIn(context, url) {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByLabel('Email').fill(process.env.STARTUP_EMAIL ?? '');
-  await page.getByLabel('Senha').fill(process.env.STARTUP_PASSWORD ?? '');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
-  await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+  const { STARTUP_EMAIL = '', STARTUP_PASSWORD = '' } = process.env;
+  const page = await logInThroughScreen(context, url, STARTUP_EMAIL, STARTUP_PASSWORD);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.close();

@@ -24,8 +24,8 @@ import {
   chromePath,
   WAIT_MS,
   launch,
+  logInThroughScreen,
   momentReached,
-  tokenStored,
   watchFor,
   workerReady,
 } from './browser.mjs';
@@ -139,14 +139,12 @@ async function homeText() {
  * The browser's own cache is emptied after it, so that only the worker and storage remain.
  */
 async function visitBefore(context, { login, worker }) {
-  const page = await context.newPage();
-  await page.goto(APP_URL);
+  let page;
   if (login) {
-    await page.getByLabel('Email').fill(DEMO_EMAIL);
-    await page.getByLabel('Senha').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.locator('page-home ion-title').waitFor({ timeout: WAIT_MS });
-    await page.waitForFunction(tokenStored, null, { timeout: WAIT_MS, polling: 50 });
+    page = await logInThroughScreen(context, APP_URL, DEMO_EMAIL, DEMO_PASSWORD);
+  } else {
+    page = await context.newPage();
+    await page.goto(APP_URL);
   }
   if (worker) await page.waitForFunction(workerReady, null, { timeout: WAIT_MS, polling: 200 });
   const cdp = await context.newCDPSession(page);

@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { tokenStored } from './browser.mjs';
+import { logInThroughScreen } from './browser.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -47,15 +47,9 @@ const context = await browser.newContext({
   serviceWorkers: 'block',
 });
 if (flags.moment === 'home') {
-  const visit = await context.newPage();
-  await visit.goto(flags.url);
-  await visit.getByLabel('Email').fill(process.env.STARTUP_EMAIL ?? '');
-  await visit.getByLabel('Senha').fill(process.env.STARTUP_PASSWORD ?? '');
-  await visit.getByRole('button', { name: 'Entrar' }).click();
-  await visit.locator('page-home ion-title').waitFor({ timeout: 60_000 });
-  await visit.waitForFunction(tokenStored, null, { timeout: 60_000, polling: 50 });
-  const visitCdp = await context.newCDPSession(visit);
-  await visitCdp.send('Network.clearBrowserCache');
+  const { STARTUP_EMAIL = '', STARTUP_PASSWORD = '' } = process.env;
+  const visit = await logInThroughScreen(context, flags.url, STARTUP_EMAIL, STARTUP_PASSWORD);
+  await (await context.newCDPSession(visit)).send('Network.clearBrowserCache');
   await visit.close();
 }
 const page = await context.newPage();

@@ -51,9 +51,9 @@ export class MyApp implements AfterViewInit {
   /**
    * The entries that the menu's layout lists. Building them, their icons above all, took a slow
    * phone 40 to 60 ms, which the first screen waited for: they are drawn once the first screen
-   * has been made and the browser is idle, or at once when the menu starts to open before that. The logout entry's icon
-   * comes with them: the first icon drawn starts the icons' own runtime, 25 to 50 ms of the
-   * start's longest task.
+   * has been made and the browser is idle, or at once when the menu starts to open before that.
+   * The logout entry's icon comes with them: the first icon drawn starts the icons' own runtime,
+   * 25 to 50 ms of the start's longest task.
    */
   protected readonly drawnPages = signal<readonly MenuEntry[] | undefined>(undefined);
   private readonly changes = inject(ChangeDetectorRef);
