@@ -140,4 +140,40 @@ test.describe('start-up and session', () => {
     expect(loginCode.length).toBeGreaterThan(0);
     expect(loginCode.filter((f) => homeAhead.includes(f))).toEqual([]);
   });
+
+  test('the Facebook icon comes after the login screen without moving the button label', async ({
+    page,
+  }) => {
+    // Every frame, from the button's first drawn frame until one with the icon: where its label
+    // starts, and whether the icon is there.
+    await page.addInitScript(() => {
+      const frames: { icon: boolean; left: number }[] = [];
+      (window as unknown as { labelFrames: typeof frames }).labelFrames = frames;
+      const look = () => {
+        const button = document.querySelector('ion-button.facebook.hydrated');
+        const label = [...(button?.childNodes ?? [])].find((n) => n.textContent?.trim());
+        if (button && label && button.getBoundingClientRect().width > 0) {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          frames.push({
+            icon: !!button.querySelector('ion-icon'),
+            left: range.getBoundingClientRect().left,
+          });
+        }
+        if (!frames.some((f) => f.icon)) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/');
+    const icon = page.locator('ion-button.facebook ion-icon[slot="start"]');
+    await expect(icon).toHaveAttribute('name', 'logo-facebook');
+    await expect(icon.locator('svg')).toBeAttached();
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { labelFrames: { icon: boolean; left: number }[] }).labelFrames,
+    );
+    expect(frames[0].icon).toBe(false);
+    expect(frames.at(-1)?.icon).toBe(true);
+    for (const frame of frames) expect(frame.left).toBeCloseTo(frames[0].left, 0);
+  });
 });

@@ -8,6 +8,16 @@ export function afterFirstScreen(work: () => void, doc: Document = document): vo
   doc.addEventListener('ionNavDidChange', () => whenIdle(work), { once: true, capture: true });
 }
 
+/**
+ * Runs `work` in the task after the next frame has been painted: for what a screen can show a
+ * frame later without anyone missing it, so that its first paint does not wait for it.
+ */
+export function afterNextPaint(work: () => void): void {
+  // A frame callback runs just before the paint; the task it queues runs after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work));
+  else setTimeout(work);
+}
+
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(() => work(), { timeout: 2000 });

@@ -129,6 +129,38 @@ describe('AuthPage', () => {
     expect(kit.log).toEqual(['push SignupPage', 'push ForgottenPassPage', 'dismiss loading']);
   });
 
+  it('draws the Facebook icon in the task after the frame that shows the screen', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    const facebookButton = button(fixture, 'Login com Facebook');
+    const icon = () => facebookButton.querySelector('ion-icon[slot="start"]');
+    expect(icon()).toBeNull();
+    expect(facebookButton.querySelector('.icon-space[slot="start"]')).not.toBeNull();
+
+    fixture.componentInstance.ionViewDidEnter();
+    await new Promise((next) => setTimeout(next));
+    await settle(fixture);
+    expect(icon()).toBeNull();
+
+    expect(frames).toHaveLength(1);
+    frames.shift()?.(0);
+    await settle(fixture);
+    expect(icon()).toBeNull();
+    await new Promise((next) => setTimeout(next));
+    await settle(fixture);
+    expect(icon()?.getAttribute('name')).toBe('logo-facebook');
+    expect(facebookButton.querySelector('.icon-space')).toBeNull();
+
+    // Coming back to the screen from one pushed on it leaves the icon as it is.
+    fixture.componentInstance.ionViewDidEnter();
+    for (const frame of frames.splice(0)) frame(0);
+    await new Promise((next) => setTimeout(next));
+    await settle(fixture);
+    expect(facebookButton.querySelectorAll('ion-icon')).toHaveLength(1);
+  });
+
   describe('Facebook sign-in', () => {
     const loginAnswer = { authResponse: { accessToken: 'fb-token', userID: '42' } };
 

@@ -1,7 +1,8 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { afterNextPaint } from '../../app/after-first-screen';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
@@ -53,8 +54,20 @@ export class AuthPage {
   protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
   protected readonly emailInvalid = invalidAndDirty(this.credentialsForm, 'email');
 
+  /**
+   * Whether the Facebook button shows its icon yet. The icon comes in the task after the screen's
+   * first paint: drawn with the screen, this launch's first icon (an element with a component
+   * runtime of its own) held the whole login screen back by about 60 ms on a slow phone. Until
+   * then a blank of its size holds its place, so that the button's label does not move.
+   */
+  protected readonly facebookIcon = signal(false);
+
   constructor() {
     this.facebook.prepare();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.facebookIcon()) afterNextPaint(() => this.facebookIcon.set(true));
   }
 
   ionViewWillLeave(): void {
