@@ -46,7 +46,7 @@ describe('MyApp', () => {
           },
         },
         { provide: SessionStore, useValue: session },
-        { provide: BackNavigation, useValue: { start: () => undefined } },
+        { provide: BackNavigation, useValue: { start: () => log.push('back started') } },
         {
           provide: Navigation,
           useValue: {
@@ -75,7 +75,8 @@ describe('MyApp', () => {
     expect(log).toEqual([]);
     expect(app['pages']()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(log).toEqual([
+    // The back handling starts after these, once the screen is made (below).
+    expect(log.filter((step) => step !== 'back started')).toEqual([
       'ready?',
       'menu enabled true',
       'status bar #000000',
@@ -89,6 +90,25 @@ describe('MyApp', () => {
       { title: 'Contato', component: 'ContactPage', icon: 'information' },
       { title: 'Altera Senha', component: 'ChangePassPage', icon: 'key' },
     ]);
+  });
+
+  it('starts the back handling once the first screen has been made', async () => {
+    stored = null;
+    let made!: () => void;
+    TestBed.overrideProvider(Navigation, {
+      useValue: {
+        attach: () => undefined,
+        setRoot: (n: string) => (log.push(`root ${n}`), new Promise<void>((done) => (made = done))),
+      },
+    });
+    create();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.dynamicImportSettled();
+    expect(log).not.toContain('back started');
+    made();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    expect(log.slice(-2)).toEqual(['splash hidden', 'back started']);
   });
 
   it('draws the menu entries only after the first screen', async () => {

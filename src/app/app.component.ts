@@ -64,11 +64,11 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navHost().nativeElement as HTMLIonNavElement);
-    void this.startBackNavigation();
   }
 
   // Back has nothing to do before the first screen is shown, so its code stays out of the
-  // start-up bundle.
+  // start-up bundle and is loaded once that screen has been made: loaded and started at once,
+  // it ran between Angular's start and the first screen (about 20 to 30 ms on a slow phone).
   private async startBackNavigation(): Promise<void> {
     const { BackNavigation } = await import('./back-navigation');
     if (!this.destroyRef.destroyed) this.injector.get(BackNavigation).start();
@@ -130,6 +130,7 @@ export class MyApp implements AfterViewInit {
   private setRootPage(name: PageName): void {
     this.rootPage.set(name);
     void this.navigation.setRoot(name).finally(() => {
+      void this.startBackNavigation();
       // At the first quiet moment rather than in the next frame: the home screen's answer is
       // often in by then, and drawing the entries first kept its text off the screen for that
       // long. A menu opened sooner draws them itself; a timer stands in where the browser has
