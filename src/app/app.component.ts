@@ -68,7 +68,7 @@ export class MyApp implements AfterViewInit {
 
   // Back has nothing to do before the first screen is shown, so its code stays out of the
   // start-up bundle and is loaded once that screen has been made: loaded and started at once,
-  // it ran between Angular's start and the first screen (about 20 to 30 ms on a slow phone).
+  // it ran between Angular's start and the first screen (about 30 to 40 ms on a slow phone).
   private async startBackNavigation(): Promise<void> {
     const { BackNavigation } = await import('./back-navigation');
     if (!this.destroyRef.destroyed) this.injector.get(BackNavigation).start();
