@@ -24,6 +24,21 @@ const FIRST_SCREENS = {
   HomePage: { module: 'src/pages/home/home.module.ts', loads: [OVERLAY], pictures: [] },
 };
 
+// What the shell's own components (Ionic's app, menu and nav) import once they are up, named by
+// what each file provides. They ask for it at the first idle moment, and on a fast phone that
+// moment comes during the start's wait, before the first screen: three round trips more (the
+// files import one another) before the first paint, which Lighthouse's model of a slow phone
+// counted in full (its largest paint 3.0 s; 2.7 with these fetched ahead).
+const SHELL_LOADS = [
+  'createGesture',
+  'createSwipeBackGesture',
+  'startTapClick',
+  'startInputShims',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+];
+
 export function buildDefines(env = process.env) {
   const timeout = Number(env.REQUEST_TIMEOUT_MS ?? 30000);
   return {
@@ -83,9 +98,10 @@ export function outputFolders(extraArgs = []) {
  * (the module's own file and every file that it imports, directly or not, apart from the start-up
  * code that is loaded already; imports that the code makes only when it runs are left out, but
  * for the modules named in `loads`, with their own imports), then its pictures, each of which its
- * module's code must name.
+ * module's code must name, then the files that the start-up code imports when it runs that
+ * provide the names in `shell`, with their own imports.
  */
-export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
+export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS, shell = SHELL_LOADS) {
   const outputs = metafile.outputs;
   const entryOf = (source) => Object.keys(outputs).find((f) => outputs[f].entryPoint === source);
   const staticImports = (file) =>
@@ -102,6 +118,18 @@ export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
     return seen;
   };
   const startup = closure(entryOf('src/main.ts'));
+  const loadedByStartup = [...startup].flatMap((f) =>
+    (outputs[f]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+  );
+  const shellFiles = [
+    ...new Set(
+      shell.flatMap((name) => {
+        const file = loadedByStartup.find((f) => outputs[f]?.exports?.includes(name));
+        if (!file) throw new Error(`No code file that the start-up code loads provides ${name}`);
+        return [...closure(file)].filter((f) => !startup.has(f));
+      }),
+    ),
+  ];
   const files = {};
   for (const [screen, { module, loads = [], pictures = [] }] of Object.entries(screens)) {
     const entries = [module, ...loads].map((source) => {
@@ -116,7 +144,7 @@ export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS) {
       if (!code.some((f) => readCode(f).includes(picture)))
         throw new Error(`${module} does not show ${picture}`);
     }
-    files[screen] = [...code, ...pictures];
+    files[screen] = [...code, ...pictures, ...shellFiles.filter((f) => !code.includes(f))];
   }
   return files;
 }

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import { firstScreenFiles } from './build.mjs';
 
 // The bundler's record, cut down: a start-up file, two screens sharing code, a third screen that
-// the login screen opens only when tapped, and the overlay that the app loads when first shown.
+// the login screen opens only when tapped, the overlay that the app loads when first shown, and
+// two files that the start-up code loads when it runs, one of them needed on a phone only.
 const metafile = {
   outputs: {
     'main.js': {
@@ -14,8 +15,19 @@ const metafile = {
         { path: 'auth.js', kind: 'dynamic-import' },
         { path: 'home.js', kind: 'dynamic-import' },
         { path: 'overlay.js', kind: 'dynamic-import' },
+        { path: 'gesture.js', kind: 'dynamic-import' },
+        { path: 'chunk-hybrid.js', kind: 'dynamic-import' },
       ],
     },
+    'gesture.js': {
+      exports: ['createGesture'],
+      imports: [
+        { path: 'chunk-pointer.js', kind: 'import-statement' },
+        { path: 'chunk-core.js', kind: 'import-statement' },
+      ],
+    },
+    'chunk-pointer.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
+    'chunk-hybrid.js': { exports: ['startStatusTap'], imports: [] },
     'overlay.js': {
       entryPoint: 'node_modules/overlay/controller.js',
       imports: [
@@ -59,40 +71,79 @@ const screens = {
   },
 };
 
-test("a first screen's files: its module and all it imports, without start-up code or other screens, then its pictures", () => {
-  const files = firstScreenFiles(metafile, readCode, screens);
+test("a first screen's files: its module and all it imports, without start-up code or other screens, then its pictures, then the shell's", () => {
+  const files = firstScreenFiles(metafile, readCode, screens, ['createGesture']);
   assert.deepEqual(Object.keys(files), ['AuthPage', 'HomePage']);
-  assert.deepEqual(files.AuthPage.at(-1), 'assets/imgs/logo.jpg');
+  assert.deepEqual(files.AuthPage.slice(-3), [
+    'assets/imgs/logo.jpg',
+    'gesture.js',
+    'chunk-pointer.js',
+  ]);
   assert.deepEqual(
     new Set(files.AuthPage),
-    new Set(['auth.js', 'chunk-input.js', 'chunk-shared.js', 'assets/imgs/logo.jpg']),
+    new Set([
+      'auth.js',
+      'chunk-input.js',
+      'chunk-shared.js',
+      'assets/imgs/logo.jpg',
+      'gesture.js',
+      'chunk-pointer.js',
+    ]),
   );
   assert.deepEqual(
     new Set(files.HomePage),
-    new Set(['home.js', 'chunk-shared.js', 'chunk-input.js', 'overlay.js', 'chunk-overlay.js']),
+    new Set([
+      'home.js',
+      'chunk-shared.js',
+      'chunk-input.js',
+      'overlay.js',
+      'chunk-overlay.js',
+      'gesture.js',
+      'chunk-pointer.js',
+    ]),
   );
+  assert.equal(files.HomePage.length, new Set(files.HomePage).size);
 });
 
-test('a screen whose module the build did not write, or that no longer shows a picture, is an error', () => {
+test('a screen whose module the build did not write, that no longer shows a picture, or a shell file gone is an error', () => {
   assert.throws(
     () =>
-      firstScreenFiles(metafile, readCode, {
-        AuthPage: { module: 'src/pages/gone/gone.module.ts' },
-      }),
+      firstScreenFiles(
+        metafile,
+        readCode,
+        {
+          AuthPage: { module: 'src/pages/gone/gone.module.ts' },
+        },
+        [],
+      ),
     /No code file/,
   );
   assert.throws(
     () =>
-      firstScreenFiles(metafile, readCode, {
-        HomePage: { module: 'src/pages/home/home.module.ts', loads: ['node_modules/gone.js'] },
-      }),
+      firstScreenFiles(
+        metafile,
+        readCode,
+        {
+          HomePage: { module: 'src/pages/home/home.module.ts', loads: ['node_modules/gone.js'] },
+        },
+        [],
+      ),
     /No code file for node_modules\/gone.js/,
   );
   assert.throws(
     () =>
-      firstScreenFiles(metafile, readCode, {
-        HomePage: { module: 'src/pages/home/home.module.ts', pictures: ['assets/imgs/logo.jpg'] },
-      }),
+      firstScreenFiles(
+        metafile,
+        readCode,
+        {
+          HomePage: { module: 'src/pages/home/home.module.ts', pictures: ['assets/imgs/logo.jpg'] },
+        },
+        [],
+      ),
     /does not show/,
+  );
+  assert.throws(
+    () => firstScreenFiles(metafile, readCode, screens, ['startGone']),
+    /No code file that the start-up code loads provides startGone/,
   );
 });

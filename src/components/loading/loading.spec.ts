@@ -37,12 +37,44 @@ describe('Loading', () => {
     TestBed.inject(Loading);
   });
 
+  const made = (n: number) =>
+    vi.waitFor(() => expect(log.filter((l) => l.startsWith('create'))).toHaveLength(n));
+
   it('takes requests in the order made: a dismissal during the appearance waits for it', async () => {
     Loading.showLoading();
+    await made(1);
     Loading.dismissLoading();
     Loading.dismissLoading();
     await Loading.settled();
     expect(log).toEqual(['create 1 Aguarde...', 'shown 1', 'dismiss 1', 'dismiss again 1']);
+  });
+
+  it('makes no overlay once dismissed before it could be made, and lets go of the taps', async () => {
+    let codeIn: (() => void) | undefined;
+    const real = Loading.load;
+    Loading.load = () => new Promise<void>((r) => (codeIn = r)).then(real);
+    try {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: LoadingController, useValue: slowFactory(log) }],
+      });
+      TestBed.inject(Loading);
+      Loading.showLoading();
+      Loading.dismissLoading();
+      await vi.waitFor(() => expect(codeIn).toBeDefined());
+      codeIn?.();
+      await Loading.settled();
+      expect(log).toEqual([]);
+      expect(document.querySelector('.loading-shield')).toBeNull();
+      // The next call, its code now in, has its overlay as ever.
+      Loading.showLoading();
+      await made(1);
+      Loading.dismissLoading();
+      await Loading.settled();
+      expect(log).toEqual(['create 1 Aguarde...', 'shown 1', 'dismiss 1']);
+    } finally {
+      Loading.load = real;
+    }
   });
 
   it('takes taps and Enter from the call until the overlay is up, and lets go after', async () => {
@@ -93,6 +125,7 @@ describe('Loading', () => {
       await Loading.settled();
       expect(load).toHaveBeenCalledTimes(1);
       Loading.showLoading();
+      await made(1);
       Loading.dismissLoading();
       await Loading.settled();
       expect(load).toHaveBeenCalledTimes(2);
@@ -107,6 +140,7 @@ describe('Loading', () => {
   it('acts on the overlay created last', async () => {
     Loading.showLoading();
     Loading.showLoading();
+    await made(2);
     Loading.dismissLoading();
     await Loading.settled();
     expect(log.filter((l) => l.startsWith('dismiss'))).toEqual(['dismiss 2']);

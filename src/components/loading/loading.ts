@@ -10,10 +10,16 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
  * the one instance, which stores the overlay factory, before the first screen or service exists.
  * The overlay's code is loaded with the first overlay, not with the start-up code.
  */
+/** One call for an overlay, and whether its dismissal has been asked for since. */
+interface Asked {
+  dismissed: boolean;
+}
+
 @Injectable({ providedIn: 'root' })
 export class Loading {
   private static factory?: () => Promise<LoadingController>;
   private static loader?: Promise<HTMLIonLoadingElement | undefined>;
+  private static asked?: Asked;
   private static chain: Promise<unknown> = Promise.resolve();
   /** Overlays asked for and not yet up. */
   private static pending = new Set<object>();
@@ -36,6 +42,7 @@ export class Loading {
       ));
     // The app makes one instance; each test module makes its own and starts without overlays.
     Loading.loader = undefined;
+    Loading.asked = undefined;
     Loading.chain = Promise.resolve();
     Loading.releaseHold?.();
     Loading.pending = new Set();
@@ -45,11 +52,15 @@ export class Loading {
     const factory = Loading.factory;
     if (!factory) return;
     const release = Loading.holdInput();
+    const asked: Asked = { dismissed: false };
     const created = Loading.enqueue(async () => {
       try {
-        const overlay = await (
-          await factory()
-        ).create({ message: 'Aguarde...', backdropDismiss: false });
+        const controller = await factory();
+        // The answer came before the overlay's code did (at a start with a stored token, the
+        // home screen's answer mostly does): an overlay made now would come up over the answer
+        // and go again at once.
+        if (asked.dismissed) return undefined;
+        const overlay = await controller.create({ message: 'Aguarde...', backdropDismiss: false });
         await overlay.present();
         return overlay;
       } finally {
@@ -57,6 +68,7 @@ export class Loading {
       }
     });
     Loading.loader = created;
+    Loading.asked = asked;
   }
 
   /**
@@ -70,6 +82,7 @@ export class Loading {
   static dismissLoading(): void {
     const loader = Loading.loader;
     if (!loader) return;
+    if (Loading.asked) Loading.asked.dismissed = true;
     Loading.enqueue(async () => {
       const overlay = await loader;
       await overlay?.dismiss();

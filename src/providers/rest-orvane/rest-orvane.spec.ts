@@ -272,13 +272,19 @@ describe('RestOrvaneProvider', () => {
       return errors;
     }
 
+    // An overlay dismissed before its code is in is never made: the answers come once it is up.
+    async function overlayUp() {
+      Loading.showLoading();
+      await vi.waitFor(() => expect(log).toContain('overlay shown'));
+    }
+
     it.each([
       [500, '["ignored"]'],
       [-1, ''],
     ])(
       'status %s: the connection toast for 5000 ms, nothing for the screen',
       async (status, body) => {
-        Loading.showLoading();
+        await overlayUp();
         const errors = await fail(status, body);
         expect(errors).toEqual([]);
         expect(toasts).toEqual([
@@ -310,7 +316,7 @@ describe('RestOrvaneProvider', () => {
     it('status 401 on a protected request ends the session and returns to the login screen', async () => {
       session.write('tok');
       TestBed.inject(ImageLoaderSettings).setHeaders({ Authorization: 'Bearer tok' });
-      Loading.showLoading();
+      await overlayUp();
       const errors = await fail(401, '"Sessão expirada"');
       expect(errors).toEqual([]);
       expect(toasts).toEqual([]);
