@@ -53,8 +53,8 @@ import { Loading } from '../components/loading/loading';
     ),
     // XMLHttpRequest rather than fetch: a fetch's answer reaches the page in three tasks (the
     // headers, the body, its end), each queued behind whatever frame is being drawn, and at a
-    // start with a stored token the home text waited two frames more for them (40 to 50 ms on a
-    // slow phone). A request's load comes in one task.
+    // start with a stored token the home text waited a frame or two more for them (30 to 50 ms on
+    // a slow phone). A request's load comes in one task.
     provideHttpClient(withXhr()),
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideAppInitializer(() => {

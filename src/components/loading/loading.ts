@@ -1,6 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+/** One call for an overlay, and whether its dismissal has been asked for since. */
+interface Asked {
+  dismissed: boolean;
+}
+
 /**
  * The app's one busy overlay. Both operations are class-wide and act on the overlay created
  * last. Ionic keeps an overlay up for good when it is dismissed before it has been created and
@@ -10,11 +15,6 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
  * the one instance, which stores the overlay factory, before the first screen or service exists.
  * The overlay's code is loaded with the first overlay, not with the start-up code.
  */
-/** One call for an overlay, and whether its dismissal has been asked for since. */
-interface Asked {
-  dismissed: boolean;
-}
-
 @Injectable({ providedIn: 'root' })
 export class Loading {
   private static factory?: () => Promise<LoadingController>;
