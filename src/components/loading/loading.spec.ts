@@ -29,12 +29,18 @@ function slowFactory(log: string[]) {
 describe('Loading', () => {
   let log: string[];
 
-  beforeEach(() => {
-    log = [];
+  /** A fresh app instance, whose first overlay loads its code anew through `Loading.load`. */
+  function start() {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [{ provide: LoadingController, useValue: slowFactory(log) }],
     });
     TestBed.inject(Loading);
+  }
+
+  beforeEach(() => {
+    log = [];
+    start();
   });
 
   const made = (n: number) =>
@@ -54,11 +60,7 @@ describe('Loading', () => {
     const real = Loading.load;
     Loading.load = () => new Promise<void>((r) => (codeIn = r)).then(real);
     try {
-      TestBed.resetTestingModule();
-      TestBed.configureTestingModule({
-        providers: [{ provide: LoadingController, useValue: slowFactory(log) }],
-      });
-      TestBed.inject(Loading);
+      start();
       Loading.showLoading();
       Loading.dismissLoading();
       await vi.waitFor(() => expect(codeIn).toBeDefined());
@@ -116,11 +118,7 @@ describe('Loading', () => {
     const load = vi.fn(() => (fails-- > 0 ? Promise.reject(new Error('offline')) : real()));
     Loading.load = load;
     try {
-      TestBed.resetTestingModule();
-      TestBed.configureTestingModule({
-        providers: [{ provide: LoadingController, useValue: slowFactory(log) }],
-      });
-      TestBed.inject(Loading);
+      start();
       Loading.prepare();
       await Loading.settled();
       expect(load).toHaveBeenCalledTimes(1);
