@@ -50,10 +50,17 @@ export function buildDefines(env = process.env) {
   };
 }
 
+/** The settings as the bundlers take them: each value as the code that stands for it. */
+function bundlerDefines(env) {
+  return Object.fromEntries(
+    Object.entries(buildDefines(env)).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+}
+
 export function build(extraArgs = [], env = process.env) {
-  const defines = Object.entries(buildDefines(env)).flatMap(([key, value]) => [
+  const defines = Object.entries(bundlerDefines(env)).flatMap(([key, value]) => [
     '--define',
-    `${key}=${JSON.stringify(value)}`,
+    `${key}=${value}`,
   ]);
   const keepStats = extraArgs.includes('--stats-json');
   const args = ['ng', 'build', ...defines, ...extraArgs, ...(keepStats ? [] : ['--stats-json'])];
@@ -67,7 +74,7 @@ export function build(extraArgs = [], env = process.env) {
   try {
     const metafile = JSON.parse(readFileSync(join(out.base, STATS), 'utf8'));
     const readCode = (file) => readFileSync(join(out.browser, file), 'utf8');
-    writeStartPageScript(out.browser, firstScreenFiles(metafile, readCode));
+    writeStartPageScript(out.browser, firstScreenFiles(metafile, readCode), env);
   } catch (e) {
     console.error('The start page script could not be written:', e);
     return 1;
@@ -150,7 +157,7 @@ export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS, sh
 }
 
 /** Writes the start page's script into index.html, and the page's new hash for the worker. */
-export function writeStartPageScript(browserDir, files) {
+export function writeStartPageScript(browserDir, files, env = process.env) {
   const esbuild = createRequire(
     createRequire(import.meta.url).resolve('@angular/build/package.json'),
   )('esbuild');
@@ -161,7 +168,8 @@ export function writeStartPageScript(browserDir, files) {
     minify: true,
     format: 'iife',
     target: 'es2022',
-    define: { BELVORA_FIRST_SCREEN_FILES: JSON.stringify(files) },
+    // The app's settings too: the script asks the server for the home screen's answer.
+    define: { ...bundlerDefines(env), BELVORA_FIRST_SCREEN_FILES: JSON.stringify(files) },
   });
   const script = outputFiles[0].text.trim();
   if (/<\/script/i.test(script)) throw new Error('The start page script would end its own tag');
