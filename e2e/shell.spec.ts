@@ -3,6 +3,8 @@ import { Page, expect, test } from '@playwright/test';
 import { E2E } from './support/env';
 import { loginThroughUi, openFromMenu } from './support/session';
 
+const CONNECTION_FAILURE = 'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.';
+
 test.describe('start-up and session', () => {
   test('a first launch opens the login screen, with the menu ready but not shown', async ({
     page,
@@ -69,6 +71,57 @@ test.describe('start-up and session', () => {
     expect(stored).not.toContain(token);
     expect(stored).not.toContain(token.slice(0, 16));
   });
+
+  // With a token stored, the start page asks for the home text while the app's code is still
+  // arriving, and the home screen takes that request over.
+  test('a launch with a stored token asks for the home text once, and waits for it behind the overlay', async ({
+    page,
+  }) => {
+    const login = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
+    await loginThroughUi(page);
+    const { token } = (await (await login).json()) as { token: string };
+    const text = await page.locator('page-home ion-card p').textContent();
+
+    const asked: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && r.url() === `${E2E.apiUrl}/api/client/config/initial`)
+        asked.push(r.headers()['authorization']);
+    });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${E2E.apiUrl}/api/client/config/initial`, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.reload();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    release();
+    await expect(page.locator('page-home ion-card p')).toHaveText(text!);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(asked).toEqual([`Bearer ${token}`]);
+  });
+
+  for (const [road, answer, after] of [
+    ['a refused token', { status: 401, json: 'Sessão expirada' }, 'login'],
+    ["the server's failure", { status: 500, body: 'falhou' }, 'toast'],
+    ['no answer', 'connectionclosed', 'toast'],
+  ] as const) {
+    test(`a launch with a stored token and ${road} for the home text`, async ({ page }) => {
+      await loginThroughUi(page);
+      await page.route(`${E2E.apiUrl}/api/client/config/initial`, (route) =>
+        typeof answer === 'string' ? route.abort(answer) : route.fulfill(answer),
+      );
+      await page.reload();
+      if (after === 'login') {
+        await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+        await expect(page.locator('page-home')).toHaveCount(0);
+      } else {
+        await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible();
+        await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 
   test('logout from a deep stack leaves the login screen alone, and the next launch opens it', async ({
     page,

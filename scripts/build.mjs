@@ -4,7 +4,7 @@
 // code while the app's code is still arriving: the file names of that code are known only now.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -39,6 +39,14 @@ const SHELL_LOADS = [
   'startFocusVisible',
 ];
 
+// V8 compiles a function when it is first called, on the main thread, unless its file asks for
+// all of its functions at once: then they are compiled while the file streams in, on a thread of
+// its own. Nearly all of the page's code runs as soon as its file is loaded (the start-up code, a
+// screen's code as the screen opens); on a slow phone, compiling it function by function took
+// about 45% of Angular's long start-up task.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+const PAGE_CODE = /^(main|chunk)-[\w-]+\.js$/;
+
 export function buildDefines(env = process.env) {
   const timeout = Number(env.REQUEST_TIMEOUT_MS ?? 30000);
   return {
@@ -50,10 +58,17 @@ export function buildDefines(env = process.env) {
   };
 }
 
+/** The settings as the bundlers take them: each value as the code that stands for it. */
+function bundlerDefines(env) {
+  return Object.fromEntries(
+    Object.entries(buildDefines(env)).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+}
+
 export function build(extraArgs = [], env = process.env) {
-  const defines = Object.entries(buildDefines(env)).flatMap(([key, value]) => [
+  const defines = Object.entries(bundlerDefines(env)).flatMap(([key, value]) => [
     '--define',
-    `${key}=${JSON.stringify(value)}`,
+    `${key}=${value}`,
   ]);
   const keepStats = extraArgs.includes('--stats-json');
   const args = ['ng', 'build', ...defines, ...extraArgs, ...(keepStats ? [] : ['--stats-json'])];
@@ -67,7 +82,8 @@ export function build(extraArgs = [], env = process.env) {
   try {
     const metafile = JSON.parse(readFileSync(join(out.base, STATS), 'utf8'));
     const readCode = (file) => readFileSync(join(out.browser, file), 'utf8');
-    writeStartPageScript(out.browser, firstScreenFiles(metafile, readCode));
+    writeStartPageScript(out.browser, firstScreenFiles(metafile, readCode), env);
+    markForEagerCompilation(out.browser);
   } catch (e) {
     console.error('The start page script could not be written:', e);
     return 1;
@@ -150,7 +166,7 @@ export function firstScreenFiles(metafile, readCode, screens = FIRST_SCREENS, sh
 }
 
 /** Writes the start page's script into index.html, and the page's new hash for the worker. */
-export function writeStartPageScript(browserDir, files) {
+export function writeStartPageScript(browserDir, files, env = process.env) {
   const esbuild = createRequire(
     createRequire(import.meta.url).resolve('@angular/build/package.json'),
   )('esbuild');
@@ -161,7 +177,8 @@ export function writeStartPageScript(browserDir, files) {
     minify: true,
     format: 'iife',
     target: 'es2022',
-    define: { BELVORA_FIRST_SCREEN_FILES: JSON.stringify(files) },
+    // The app's settings too: the script asks the server for the home screen's answer.
+    define: { ...bundlerDefines(env), BELVORA_FIRST_SCREEN_FILES: JSON.stringify(files) },
   });
   const script = outputFiles[0].text.trim();
   if (/<\/script/i.test(script)) throw new Error('The start page script would end its own tag');
@@ -172,15 +189,33 @@ export function writeStartPageScript(browserDir, files) {
   // phone from a browser, at the head's start.
   const page = html.replace('</head>', `<script>${script}</script></head>`);
   writeFileSync(indexFile, page);
-  // Angular's worker checks every file it keeps against the hash it was built with.
+  updateWorkerHashes(browserDir, ['index.html']);
+}
+
+/** Puts V8's hint to compile every function at once at the top of each file of the page's code. */
+export function markForEagerCompilation(browserDir) {
+  const marked = readdirSync(browserDir).filter((name) => PAGE_CODE.test(name));
+  for (const name of marked) {
+    const file = join(browserDir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_ALL)) writeFileSync(file, COMPILE_ALL + code);
+  }
+  updateWorkerHashes(browserDir, marked);
+  return marked;
+}
+
+// Angular's worker checks every file it keeps against the hash it was built with.
+function updateWorkerHashes(browserDir, names) {
   const manifestFile = join(browserDir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    if ('/index.html' in manifest.hashTable) {
-      manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
-      writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  for (const name of names) {
+    if (`/${name}` in manifest.hashTable) {
+      const content = readFileSync(join(browserDir, name));
+      manifest.hashTable[`/${name}`] = createHash('sha1').update(content).digest('hex');
     }
   }
+  writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { firstScreenFiles } from './build.mjs';
+import { firstScreenFiles, markForEagerCompilation } from './build.mjs';
 
 // The bundler's record, cut down: a start-up file, two screens sharing code, a third screen that
 // the login screen opens only when tapped, the overlay that the app loads when first shown, and
@@ -146,4 +150,32 @@ test('a screen whose module the build did not write, that no longer shows a pict
     () => firstScreenFiles(metafile, readCode, screens, ['startGone']),
     /No code file that the start-up code loads provides startGone/,
   );
+});
+
+test("the page's code asks V8 to compile it all at once, once, and the worker keeps the new hashes", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'belvora-build-test-'));
+  try {
+    const files = {
+      'main-AB12.js': 'import"./chunk-C-3.js";',
+      'chunk-C-3.js': 'export const a=1;',
+      'ngsw-worker.js': 'self.x=1;',
+      'belvora-worker.js': 'importScripts("./ngsw-worker.js");',
+    };
+    for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
+    const hashTable = Object.fromEntries(Object.keys(files).map((name) => [`/${name}`, 'old']));
+    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable }));
+
+    assert.deepEqual(markForEagerCompilation(dir).sort(), ['chunk-C-3.js', 'main-AB12.js']);
+    markForEagerCompilation(dir);
+
+    const read = (name) => readFileSync(join(dir, name), 'utf8');
+    assert.equal(read('main-AB12.js'), '//# allFunctionsCalledOnLoad\nimport"./chunk-C-3.js";');
+    assert.equal(read('ngsw-worker.js'), 'self.x=1;');
+    const table = JSON.parse(read('ngsw.json')).hashTable;
+    const sha1 = (text) => createHash('sha1').update(text).digest('hex');
+    assert.equal(table['/chunk-C-3.js'], sha1(read('chunk-C-3.js')));
+    assert.equal(table['/ngsw-worker.js'], 'old');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

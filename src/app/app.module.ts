@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import {
   ErrorHandler,
   NgModule,
@@ -25,6 +25,7 @@ import { MyApp } from './app.component';
 import { registerIcons } from './icons';
 import { provideIonic } from './ionic-setup';
 import { Loading } from '../components/loading/loading';
+import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
 
 @NgModule({
   declarations: [MyApp],
@@ -55,7 +56,8 @@ import { Loading } from '../components/loading/loading';
     // headers, the body, its end), each queued behind whatever frame is being drawn, and at a
     // start with a stored token the home text waited a frame or two more for them (30 to 50 ms on
     // a slow phone). A request's load comes in one task.
-    provideHttpClient(withXhr()),
+    // A launch with a stored token finds the home screen's request asked by the start page.
+    provideHttpClient(withXhr(), withInterceptors([answerAskedAhead])),
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideAppInitializer(() => {
       registerIcons();

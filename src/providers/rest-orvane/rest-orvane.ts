@@ -9,6 +9,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, timeout } from 'rxjs';
 
+import { INITIAL_CONFIG_PATH } from './asked-ahead';
 import {
   CATEGORY_PHOTO_PATH,
   EVENT_PHOTO_PATH,
@@ -170,7 +171,7 @@ export class RestOrvaneProvider {
     successCallback: SuccessCallback<InitialConfig>,
     errorCallback: ErrorCallback,
   ): Subscription {
-    return this.get('/api/client/config/initial', successCallback, errorCallback);
+    return this.get(INITIAL_CONFIG_PATH, successCallback, errorCallback);
   }
 
   getContactConfig(
