@@ -5,6 +5,13 @@ import { loginThroughUi, openFromMenu } from './support/session';
 
 const CONNECTION_FAILURE = 'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.';
 
+/** Logs the demo visitor in through the login screen; the token that the server gave. */
+async function tokenOfLogin(page: Page): Promise<string> {
+  const answer = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
+  await loginThroughUi(page);
+  return ((await (await answer).json()) as { token: string }).token;
+}
+
 test.describe('start-up and session', () => {
   test('a first launch opens the login screen, with the menu ready but not shown', async ({
     page,
@@ -33,9 +40,7 @@ test.describe('start-up and session', () => {
   test('a stored token opens the home screen after a reload, and never sits in clear in storage', async ({
     page,
   }) => {
-    const answer = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
-    await loginThroughUi(page);
-    const { token } = (await (await answer).json()) as { token: string };
+    const token = await tokenOfLogin(page);
     expect(token.length).toBeGreaterThan(20);
 
     await page.reload();
@@ -77,9 +82,7 @@ test.describe('start-up and session', () => {
   test('a launch with a stored token asks for the home text once, and waits for it behind the overlay', async ({
     page,
   }) => {
-    const login = page.waitForResponse((r) => r.url() === `${E2E.apiUrl}/auth/login`);
-    await loginThroughUi(page);
-    const { token } = (await (await login).json()) as { token: string };
+    const token = await tokenOfLogin(page);
     const text = await page.locator('page-home ion-card p').textContent();
 
     const asked: (string | undefined)[] = [];
