@@ -64,6 +64,24 @@ describe('a request asked ahead by the start page', () => {
     expect(xhr.send).toHaveBeenCalledTimes(1);
   });
 
+  it('is not asked at all when the browser refuses its token, and the app then asks itself', () => {
+    const xhr = new FakeXhr();
+    xhr.setRequestHeader.mockImplementation(() => {
+      throw new DOMException('not a header value', 'SyntaxError');
+    });
+    expect(() =>
+      askAhead(HOME, 'Bearer a\ntoken', globalThis, xhr as unknown as XMLHttpRequest),
+    ).not.toThrow();
+    expect(xhr.send).not.toHaveBeenCalled();
+    const asking = {
+      method: 'GET',
+      url: HOME,
+      authorization: 'Bearer a\ntoken',
+      responseType: 'text',
+    };
+    expect(takeAskedAhead(asking)).toBeUndefined();
+  });
+
   it.each([
     ['another address', { url: `${HOME}?page=1` }],
     ['another token', { authorization: 'Bearer other' }],

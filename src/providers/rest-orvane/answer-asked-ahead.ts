@@ -8,9 +8,7 @@ import {
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
-import { AskedAhead, takeAskedAhead } from './asked-ahead';
-
-const ENDS = ['load', 'error', 'abort', 'timeout'] as const;
+import { AskedAhead, REQUEST_ENDS, takeAskedAhead } from './asked-ahead';
 
 /**
  * Answers the app's first request from the one that the start page asked ahead, when it is the
@@ -63,9 +61,9 @@ function answerOf(asked: AskedAhead, req: HttpRequest<unknown>): Observable<Http
       return undefined;
     }
     const onEnd = (event: Event): void => settle(event);
-    for (const type of ENDS) xhr.addEventListener(type, onEnd);
+    for (const type of REQUEST_ENDS) xhr.addEventListener(type, onEnd);
     return () => {
-      for (const type of ENDS) xhr.removeEventListener(type, onEnd);
+      for (const type of REQUEST_ENDS) xhr.removeEventListener(type, onEnd);
       // A time-out or a screen that went away gives up on the request, as with the backend.
       if (xhr.readyState !== XMLHttpRequest.DONE) xhr.abort();
     };

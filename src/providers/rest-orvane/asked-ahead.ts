@@ -6,6 +6,9 @@ export const INITIAL_CONFIG_PATH = '/api/client/config/initial';
 // What Angular's XMLHttpRequest backend sends when a request names no Accept of its own.
 const ACCEPT = 'application/json, text/plain, */*';
 
+/** The events of which a request fires one, at its end. */
+export const REQUEST_ENDS = ['load', 'error', 'abort', 'timeout'] as const;
+
 /** A request already on its way, with the event that ended it once one has. */
 export interface AskedAhead {
   readonly xhr: XMLHttpRequest;
@@ -35,14 +38,19 @@ export function askAhead(
   xhr: XMLHttpRequest = new XMLHttpRequest(),
 ): void {
   const asked: AskedAhead = { xhr };
-  for (const type of ['load', 'error', 'abort', 'timeout']) {
+  for (const type of REQUEST_ENDS) {
     xhr.addEventListener(type, (event) => (asked.end ??= event));
   }
-  xhr.open('GET', url);
-  xhr.setRequestHeader('Authorization', authorization);
-  xhr.setRequestHeader('Accept', ACCEPT);
-  xhr.responseType = 'text';
-  xhr.send();
+  try {
+    xhr.open('GET', url);
+    xhr.setRequestHeader('Authorization', authorization);
+    xhr.setRequestHeader('Accept', ACCEPT);
+    xhr.responseType = 'text';
+    xhr.send();
+  } catch {
+    // A value the browser will not send (a damaged token): the app's own request meets it.
+    return;
+  }
   (scope as WithAhead)[AHEAD] = { url, authorization, asked };
 }
 
