@@ -144,8 +144,9 @@ describe('AuthPage', () => {
     await settle(fixture);
     expect(icon()).toBeNull();
 
-    expect(frames).toHaveLength(1);
-    frames.shift()?.(0);
+    // Angular and Ionic may ask for frames of their own meanwhile: the frame runs them all.
+    expect(frames.length).toBeGreaterThan(0);
+    for (const frame of frames.splice(0)) frame(0);
     await settle(fixture);
     expect(icon()).toBeNull();
     await new Promise((next) => setTimeout(next));
