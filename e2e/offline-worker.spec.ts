@@ -2,8 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
 import { loginThroughUi, openFromMenu } from './support/session';
+import { CONNECTION_TOAST } from './support/texts';
 
-const CONNECTION_TOAST = 'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.';
 const NOT_LOADED_TOAST =
   'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 

@@ -2,8 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
 import { loginThroughUi, openFromMenu } from './support/session';
-
-const CONNECTION_FAILURE = 'Ocorreu um erro de conexão com o servidor. Tente novamente mais tarde.';
+import { CONNECTION_TOAST } from './support/texts';
 
 /** Logs the demo visitor in through the login screen; the token that the server gave. */
 async function tokenOfLogin(page: Page): Promise<string> {
@@ -119,7 +118,7 @@ test.describe('start-up and session', () => {
         await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
         await expect(page.locator('page-home')).toHaveCount(0);
       } else {
-        await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible();
+        await expect(page.getByText(CONNECTION_TOAST)).toBeVisible();
         await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
       }
       await expect(page.locator('ion-loading')).toHaveCount(0);
