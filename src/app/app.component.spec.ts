@@ -120,11 +120,11 @@ describe('MyApp', () => {
     expect(drawn()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
     expect(drawn()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(400);
     expect(drawn()).toBe(app['pages']());
   });
 
-  it('draws the menu entries at the first idle moment after the first screen', async () => {
+  it('draws the menu entries one at each idle moment after the first screen, in order', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
     try {
@@ -132,9 +132,36 @@ describe('MyApp', () => {
       const app = create();
       await vi.advanceTimersByTimeAsync(100);
       expect(app['drawnPages']()).toBeUndefined();
-      expect(idle).toHaveLength(1);
+      const titles: string[][] = [];
+      for (let moment = 0; moment < idle.length && moment < 10; moment++) {
+        idle[moment]({ didTimeout: false, timeRemaining: () => 10 });
+        titles.push(app['drawnPages']()!.map((entry) => entry.title));
+      }
+      expect(titles).toEqual([
+        ['Categorias'],
+        ['Categorias', 'Eventos'],
+        ['Categorias', 'Eventos', 'Contato'],
+        ['Categorias', 'Eventos', 'Contato', 'Altera Senha'],
+      ]);
+      expect(app['drawnPages']()).toBe(app['pages']());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws the rest of the menu entries at once when the menu opens while they are drawn', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      stored = 'tok';
+      const app = create();
+      await vi.advanceTimersByTimeAsync(100);
       idle[0]({ didTimeout: false, timeRemaining: () => 10 });
-      expect(app['drawnPages']()).toHaveLength(4);
+      app['drawEntries']();
+      expect(app['drawnPages']()).toBe(app['pages']());
+      idle[1]({ didTimeout: false, timeRemaining: () => 10 });
+      expect(app['drawnPages']()).toBe(app['pages']());
+      expect(idle).toHaveLength(2);
     } finally {
       vi.unstubAllGlobals();
     }
