@@ -92,7 +92,7 @@ describe('MyApp', () => {
     ]);
   });
 
-  it('starts the back handling once the first screen has been made', async () => {
+  it('starts the back handling at the first quiet moment after the first screen has been made', async () => {
     stored = null;
     let made!: () => void;
     TestBed.overrideProvider(Navigation, {
@@ -107,6 +107,9 @@ describe('MyApp', () => {
     expect(log).not.toContain('back started');
     made();
     await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    expect(log).not.toContain('back started');
+    await vi.advanceTimersByTimeAsync(100);
     await vi.dynamicImportSettled();
     expect(log.slice(-2)).toEqual(['splash hidden', 'back started']);
   });
@@ -135,7 +138,8 @@ describe('MyApp', () => {
       const titles: string[][] = [];
       for (let moment = 0; moment < idle.length && moment < 10; moment++) {
         idle[moment]({ didTimeout: false, timeRemaining: () => 10 });
-        titles.push(app['drawnPages']()!.map((entry) => entry.title));
+        const drawn = app['drawnPages']()?.map((entry) => entry.title);
+        if (drawn && drawn.length !== titles.at(-1)?.length) titles.push(drawn);
       }
       expect(titles).toEqual([
         ['Categorias'],
@@ -156,12 +160,16 @@ describe('MyApp', () => {
       stored = 'tok';
       const app = create();
       await vi.advanceTimersByTimeAsync(100);
-      idle[0]({ didTimeout: false, timeRemaining: () => 10 });
+      let moment = 0;
+      while (!app['drawnPages']() && moment < idle.length)
+        idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
+      expect(app['drawnPages']()).toHaveLength(1);
       app['drawEntries']();
       expect(app['drawnPages']()).toBe(app['pages']());
-      idle[1]({ didTimeout: false, timeRemaining: () => 10 });
+      const queued = idle.length;
+      while (moment < idle.length) idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
       expect(app['drawnPages']()).toBe(app['pages']());
-      expect(idle).toHaveLength(2);
+      expect(idle).toHaveLength(queued);
     } finally {
       vi.unstubAllGlobals();
     }

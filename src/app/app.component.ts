@@ -68,8 +68,10 @@ export class MyApp implements AfterViewInit {
   }
 
   // Back has nothing to do before the first screen is shown, so its code stays out of the
-  // start-up bundle and is loaded once that screen has been made: loaded and started at once,
-  // it ran between Angular's start and the first screen (about 30 to 40 ms on a slow phone).
+  // start-up bundle and is loaded at the first quiet moment after that screen has been made:
+  // loaded and started at once, it ran between Angular's start and the first screen (about 30 to
+  // 40 ms on a slow phone), and loaded as soon as the screen had been made, it was fetched and
+  // run before the screen's first paint, which came a few frames later.
   private async startBackNavigation(): Promise<void> {
     const { BackNavigation } = await import('./back-navigation');
     if (!this.destroyRef.destroyed) this.injector.get(BackNavigation).start();
@@ -131,7 +133,7 @@ export class MyApp implements AfterViewInit {
   private setRootPage(name: PageName): void {
     this.rootPage.set(name);
     void this.navigation.setRoot(name).finally(() => {
-      void this.startBackNavigation();
+      this.whenIdle(() => void this.startBackNavigation());
       // At quiet moments rather than in the next frame: the home screen's answer is often in
       // by then, and drawing the entries first kept its text off the screen for that long.
       this.whenIdle(() => this.drawNextEntry());
