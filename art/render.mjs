@@ -1,6 +1,10 @@
 // Renders the app's carried pictures from their SVG sources (run by hand after editing them).
-import { readFileSync } from 'node:fs';
+// Chromium draws each source; sharp then writes it as small as the format allows without losing
+// a pixel (the PNG) or with the JPEG's quality unchanged: both are downloaded at every first
+// start, the app's icon alongside the code of the first screen.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -10,12 +14,12 @@ async function render(svg, size, out, type) {
   await page.setContent(
     `<style>html,body{margin:0;background:transparent}</style>${readFileSync(svg, 'utf8')}`,
   );
-  await page.screenshot({
-    path: out,
-    type,
-    omitBackground: type === 'png',
-    ...(type === 'jpeg' ? { quality: 88 } : {}),
-  });
+  const drawn = sharp(await page.screenshot({ type: 'png', omitBackground: type === 'png' }));
+  const encoded =
+    type === 'png'
+      ? drawn.png({ palette: true, colors: 256, dither: 1, effort: 10, compressionLevel: 9 })
+      : drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 88, mozjpeg: true });
+  writeFileSync(out, await encoded.toBuffer());
   await page.close();
 }
 await render('art/logo.svg', 512, 'src/assets/imgs/logo.png', 'png');

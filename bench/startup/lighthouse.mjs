@@ -6,15 +6,21 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-async function load(name) {
+/** Where `name` resolves from LIGHTHOUSE_DIR (or from here), or null if it is not installed. */
+export function resolveInstalled(name) {
   const from = process.env.LIGHTHOUSE_DIR
     ? join(process.env.LIGHTHOUSE_DIR, 'package.json')
     : import.meta.url;
   try {
-    return await import(pathToFileURL(createRequire(from).resolve(name)).href);
+    return createRequire(from).resolve(name);
   } catch {
     return null;
   }
+}
+
+export async function load(name) {
+  const file = resolveInstalled(name);
+  return file ? await import(pathToFileURL(file).href) : null;
 }
 
 export async function runLighthouse(chromePath, targets, debugPort = 19797) {

@@ -92,7 +92,7 @@ describe('MyApp', () => {
     ]);
   });
 
-  it('starts the back handling once the first screen has been made', async () => {
+  it('starts the back handling at the first quiet moment after the first screen has been made', async () => {
     stored = null;
     let made!: () => void;
     TestBed.overrideProvider(Navigation, {
@@ -108,6 +108,9 @@ describe('MyApp', () => {
     made();
     await vi.advanceTimersByTimeAsync(0);
     await vi.dynamicImportSettled();
+    expect(log).not.toContain('back started');
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.dynamicImportSettled();
     expect(log.slice(-2)).toEqual(['splash hidden', 'back started']);
   });
 
@@ -120,11 +123,11 @@ describe('MyApp', () => {
     expect(drawn()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
     expect(drawn()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(400);
     expect(drawn()).toBe(app['pages']());
   });
 
-  it('draws the menu entries at the first idle moment after the first screen', async () => {
+  it('draws the menu entries one at each idle moment after the first screen, in order', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
     try {
@@ -132,9 +135,41 @@ describe('MyApp', () => {
       const app = create();
       await vi.advanceTimersByTimeAsync(100);
       expect(app['drawnPages']()).toBeUndefined();
-      expect(idle).toHaveLength(1);
-      idle[0]({ didTimeout: false, timeRemaining: () => 10 });
-      expect(app['drawnPages']()).toHaveLength(4);
+      const titles: string[][] = [];
+      for (let moment = 0; moment < idle.length && moment < 10; moment++) {
+        idle[moment]({ didTimeout: false, timeRemaining: () => 10 });
+        const drawn = app['drawnPages']()?.map((entry) => entry.title);
+        if (drawn && drawn.length !== titles.at(-1)?.length) titles.push(drawn);
+      }
+      expect(titles).toEqual([
+        ['Categorias'],
+        ['Categorias', 'Eventos'],
+        ['Categorias', 'Eventos', 'Contato'],
+        ['Categorias', 'Eventos', 'Contato', 'Altera Senha'],
+      ]);
+      expect(app['drawnPages']()).toBe(app['pages']());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws the rest of the menu entries at once when the menu opens while they are drawn', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      stored = 'tok';
+      const app = create();
+      await vi.advanceTimersByTimeAsync(100);
+      let moment = 0;
+      while (!app['drawnPages']() && moment < idle.length)
+        idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
+      expect(app['drawnPages']()).toHaveLength(1);
+      app['drawEntries']();
+      expect(app['drawnPages']()).toBe(app['pages']());
+      const queued = idle.length;
+      while (moment < idle.length) idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
+      expect(app['drawnPages']()).toBe(app['pages']());
+      expect(idle).toHaveLength(queued);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -24,7 +24,7 @@ import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-sto
 export const STARTUP_DELAY_MS = 100;
 /** Longer than the menu's slide; a menu that never settles is closed after it all the same. */
 const MENU_ANIMATION_LIMIT_MS = 1000;
-/** However busy the page, the entries are drawn by then. */
+/** However busy the page, each entry is drawn by then. */
 const ENTRIES_LATEST_MS = 1000;
 const ENTRIES_FALLBACK_MS = 100;
 
@@ -51,9 +51,10 @@ export class MyApp implements AfterViewInit {
   /**
    * The entries that the menu's layout lists. Building them, their icons above all, took a slow
    * phone 40 to 60 ms, which the first screen waited for: they are drawn once the first screen
-   * has been made and the browser is idle, or at once when the menu starts to open before that.
-   * The logout entry's icon comes with them: the first icon drawn starts the icons' own runtime,
-   * 25 to 50 ms of the start's longest task.
+   * has been made, one at each moment that the browser is idle, or all at once when the menu
+   * starts to open before that. Drawn together after the first screen they were a task of 60 ms
+   * in which a tap or a key on that screen waited. The logout entry's icon comes with the first:
+   * the first icon drawn starts the icons' own runtime, 25 to 50 ms of the start's longest task.
    */
   protected readonly drawnPages = signal<readonly MenuEntry[] | undefined>(undefined);
   private readonly changes = inject(ChangeDetectorRef);
@@ -67,8 +68,10 @@ export class MyApp implements AfterViewInit {
   }
 
   // Back has nothing to do before the first screen is shown, so its code stays out of the
-  // start-up bundle and is loaded once that screen has been made: loaded and started at once,
-  // it ran between Angular's start and the first screen (about 30 to 40 ms on a slow phone).
+  // start-up bundle and is loaded at the first quiet moment after that screen has been made:
+  // loaded and started at once, it ran between Angular's start and the first screen (about 30 to
+  // 40 ms on a slow phone), and loaded as soon as the screen had been made, it was fetched and
+  // run before the screen's first paint, which came a few frames later.
   private async startBackNavigation(): Promise<void> {
     const { BackNavigation } = await import('./back-navigation');
     if (!this.destroyRef.destroyed) this.injector.get(BackNavigation).start();
@@ -130,22 +133,38 @@ export class MyApp implements AfterViewInit {
   private setRootPage(name: PageName): void {
     this.rootPage.set(name);
     void this.navigation.setRoot(name).finally(() => {
-      void this.startBackNavigation();
-      // At the first quiet moment rather than in the next frame: the home screen's answer is
-      // often in by then, and drawing the entries first kept its text off the screen for that
-      // long. A menu opened sooner draws them itself; a timer stands in where the browser has
-      // no idle callbacks.
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => this.drawEntries(), { timeout: ENTRIES_LATEST_MS });
-      else setTimeout(() => this.drawEntries(), ENTRIES_FALLBACK_MS);
+      this.whenIdle(() => void this.startBackNavigation());
+      // At quiet moments rather than in the next frame: the home screen's answer is often in
+      // by then, and drawing the entries first kept its text off the screen for that long.
+      this.whenIdle(() => this.drawNextEntry());
     });
   }
 
   protected drawEntries(): void {
     const entries = this.pages();
     if (!entries || this.drawnPages() === entries) return;
+    this.showEntries(entries);
+  }
+
+  private drawNextEntry(): void {
+    const entries = this.pages();
+    const drawn = this.drawnPages();
+    if (!entries || drawn === entries) return;
+    const count = (drawn?.length ?? 0) + 1;
+    this.showEntries(count >= entries.length ? entries : entries.slice(0, count));
+    if (count < entries.length) this.whenIdle(() => this.drawNextEntry());
+  }
+
+  private showEntries(entries: readonly MenuEntry[]): void {
     this.drawnPages.set(entries);
     // Now rather than at the next change detection: the menu may be about to slide in.
     this.changes.detectChanges();
+  }
+
+  /** A timer stands in where the browser has no idle callbacks. */
+  private whenIdle(step: () => void): void {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(step, { timeout: ENTRIES_LATEST_MS });
+    else setTimeout(step, ENTRIES_FALLBACK_MS);
   }
 }
