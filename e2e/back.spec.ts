@@ -31,6 +31,28 @@ test.describe("the browser's back", () => {
     expect(page.url()).toBe(address);
   });
 
+  test('right after a menu entry is tapped, while the menu slides out, pops what it opened', async ({
+    page,
+  }) => {
+    await loginThroughUi(page);
+    await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    // Ionic hands the focus to the menu once it is in.
+    await expect(menu).toBeFocused();
+    await menu.getByRole('button', { name: 'Categorias', exact: true }).click();
+    await page.locator('page-category').waitFor({ state: 'attached' });
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.locator('page-home')).toBeVisible();
+
+    // The history still matches the screens: one back pops the next screen opened.
+    await openFromMenu(page, 'Eventos');
+    await expect(page.locator('page-event')).toBeVisible();
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
   test('closes the photo modal and leaves the details screen as it was', async ({ page }) => {
     await loginThroughUi(page);
     await openFromMenu(page, 'Categorias');

@@ -14,6 +14,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { firstScreen } from './first-screen';
+import { menuAtRest } from './menu-at-rest';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { PageName } from './page-registry';
@@ -22,8 +23,6 @@ import { ImageLoaderSettings } from '../providers/image-loader/image-loader-sett
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
 
 export const STARTUP_DELAY_MS = 100;
-/** Longer than the menu's slide; a menu that never settles is closed after it all the same. */
-const MENU_ANIMATION_LIMIT_MS = 1000;
 /** However busy the page, each entry is drawn by then. */
 const ENTRIES_LATEST_MS = 1000;
 const ENTRIES_FALLBACK_MS = 100;
@@ -98,20 +97,7 @@ export class MyApp implements AfterViewInit {
   // key pressed on that screen goes to the menu: ask again once the menu is in.
   private async closeMenu(): Promise<void> {
     if (await this.menu.close()) return;
-    const menu = await this.menu.get();
-    if (!menu) return;
-    await new Promise<void>((settled) => {
-      const done = () => {
-        clearTimeout(limit);
-        menu.removeEventListener('ionDidOpen', done);
-        menu.removeEventListener('ionDidClose', done);
-        settled();
-      };
-      const limit = setTimeout(done, MENU_ANIMATION_LIMIT_MS);
-      menu.addEventListener('ionDidOpen', done);
-      menu.addEventListener('ionDidClose', done);
-      void this.menu.isAnimating().then((animating) => animating || done());
-    });
+    await menuAtRest(this.menu);
     await this.menu.close();
   }
 

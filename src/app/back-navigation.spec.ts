@@ -9,6 +9,8 @@ interface Screens {
   menuOpen: boolean;
   modalOpen: boolean;
   depth: number;
+  /** The menu is sliding; until it has slid, Ionic still counts it as `menuOpen` says. */
+  menuSliding?: boolean;
 }
 
 // The photo viewers are Ionic modals: an element on the page while they show.
@@ -20,6 +22,14 @@ function setModal(open: boolean): void {
 describe('BackNavigation', () => {
   let screens: Screens;
   let calls: string[];
+  const menuElement = document.createElement('ion-menu');
+
+  /** Ends the menu's slide as Ionic does: open or closed, then its event. */
+  function endSlide(open: boolean): void {
+    screens.menuOpen = open;
+    screens.menuSliding = false;
+    menuElement.dispatchEvent(new CustomEvent(open ? 'ionDidOpen' : 'ionDidClose'));
+  }
 
   function create(platform: string): BackNavigation {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
@@ -31,7 +41,11 @@ describe('BackNavigation', () => {
           provide: MenuController,
           useValue: {
             isOpen: async () => screens.menuOpen,
-            close: async () => (calls.push('menu closed'), (screens.menuOpen = false), true),
+            // As Ionic's: a close asked for while the menu slides does nothing.
+            close: async () =>
+              !screens.menuSliding && (calls.push('menu closed'), (screens.menuOpen = false), true),
+            isAnimating: async () => !!screens.menuSliding,
+            get: async () => menuElement,
           },
         },
         {
@@ -104,6 +118,21 @@ describe('BackNavigation', () => {
       create('android');
       await pressBack();
       expect(calls).toEqual(expected);
+    });
+
+    it.each<[string, boolean, string[]]>([
+      ['sliding out after an entry was tapped: pops the screen it opened', false, ['popped']],
+      ['sliding in: closes it once it is in', true, ['menu closed']],
+    ])('with the menu %s', async (_case, opening, expected) => {
+      screens = { menuOpen: !opening, menuSliding: true, modalOpen: false, depth: 2 };
+      create('android');
+      const pressed = pressBack();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(calls).toEqual([]);
+      endSlide(opening);
+      await pressed;
+      expect(calls).toEqual(expected);
+      expect(screens.depth).toBe(opening ? 2 : 1);
     });
 
     it('steps back one layer per press, down to leaving the app', async () => {

@@ -2,6 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angul
 import type { AppPlugin } from '@capacitor/app';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { menuAtRest } from './menu-at-rest';
 import { Navigation } from './navigation';
 import { phonePlatform } from './phone-platform';
 
@@ -51,6 +52,10 @@ export class BackNavigation {
   private syncing: Promise<void> = Promise.resolve();
 
   async back(): Promise<BackStep> {
+    // A back pressed while the menu slides out after an entry was tapped would otherwise find
+    // it still open, ask Ionic to close it (which Ionic ignores while it slides) and pop nothing:
+    // the screen that the entry opened stayed, and a browser's history no longer matched it.
+    await menuAtRest(this.menu);
     if (await this.menu.isOpen()) {
       await this.menu.close();
       return 'menu';
