@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { load, resolveInstalled } from './lighthouse.mjs';
+import { launchChromium, load, resolveInstalled } from './lighthouse.mjs';
 
 const { values: flags, positionals } = parseArgs({
   allowPositionals: true,
@@ -35,11 +35,11 @@ const { LanternFirstContentfulPaint } = await computed('lantern-first-contentful
 const { LanternLargestContentfulPaint } = await computed('lantern-largest-contentful-paint.js');
 const { LanternTotalBlockingTime } = await computed('lantern-total-blocking-time.js');
 
-const chrome = await launcher.launch({
-  chromePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-  port: Number(flags.port),
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
-});
+const chrome = await launchChromium(
+  launcher,
+  process.env.CHROME_PATH || '/usr/bin/chromium',
+  Number(flags.port),
+);
 try {
   const run = await lighthouse(url, {
     port: chrome.port,

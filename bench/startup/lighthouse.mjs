@@ -23,9 +23,19 @@ export async function load(name) {
   return file ? await import(pathToFileURL(file).href) : null;
 }
 
+/** Chromium started by Lighthouse's own launcher (which it depends on), for one audit. */
+export function launchChromium(launcher, chromePath, port) {
+  return launcher.launch({
+    chromePath,
+    port,
+    maxConnectionRetries: 100,
+    // Playwright passes --no-sandbox itself; a launcher of its own must, as root in a container.
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+  });
+}
+
 export async function runLighthouse(chromePath, targets, debugPort = 19797) {
   const lighthouse = (await load('lighthouse'))?.default;
-  // Lighthouse's own launcher, which it depends on, started on the given Chromium.
   const launcher = await load('chrome-launcher');
   if (!lighthouse || !launcher) {
     console.log(
@@ -35,13 +45,7 @@ export async function runLighthouse(chromePath, targets, debugPort = 19797) {
   }
   console.log('\nLighthouse (mobile defaults, simulated throttling), scores and metrics:');
   for (const [i, [name, url]] of targets.entries()) {
-    const chrome = await launcher.launch({
-      chromePath,
-      port: debugPort + i,
-      maxConnectionRetries: 100,
-      // Playwright passes --no-sandbox itself; a launcher of its own must, as root in a container.
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
-    });
+    const chrome = await launchChromium(launcher, chromePath, debugPort + i);
     try {
       const result = await lighthouse(url, {
         port: chrome.port,

@@ -127,20 +127,38 @@ describe('MyApp', () => {
     expect(drawn()).toBe(app['pages']());
   });
 
-  it('draws the menu entries one at each idle moment after the first screen, in order', async () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-    try {
+  describe('with idle callbacks', () => {
+    let idle: IdleRequestCallback[];
+    let moment: number;
+    /** Runs the idle callbacks asked for, in order, until there are none or `after` one says stop. */
+    function runIdle(after: () => boolean | void = () => undefined): void {
+      while (moment < idle.length && moment < 20) {
+        idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
+        if (after()) return;
+      }
+    }
+    async function launchWithToken(): Promise<MyApp> {
       stored = 'tok';
       const app = create();
       await vi.advanceTimersByTimeAsync(100);
+      return app;
+    }
+
+    beforeEach(() => {
+      idle = [];
+      moment = 0;
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('draws the menu entries one at each idle moment after the first screen, in order', async () => {
+      const app = await launchWithToken();
       expect(app['drawnPages']()).toBeUndefined();
       const titles: string[][] = [];
-      for (let moment = 0; moment < idle.length && moment < 10; moment++) {
-        idle[moment]({ didTimeout: false, timeRemaining: () => 10 });
+      runIdle(() => {
         const drawn = app['drawnPages']()?.map((entry) => entry.title);
         if (drawn && drawn.length !== titles.at(-1)?.length) titles.push(drawn);
-      }
+      });
       expect(titles).toEqual([
         ['Categorias'],
         ['Categorias', 'Eventos'],
@@ -148,31 +166,19 @@ describe('MyApp', () => {
         ['Categorias', 'Eventos', 'Contato', 'Altera Senha'],
       ]);
       expect(app['drawnPages']()).toBe(app['pages']());
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+    });
 
-  it('draws the rest of the menu entries at once when the menu opens while they are drawn', async () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-    try {
-      stored = 'tok';
-      const app = create();
-      await vi.advanceTimersByTimeAsync(100);
-      let moment = 0;
-      while (!app['drawnPages']() && moment < idle.length)
-        idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
+    it('draws the rest of the menu entries at once when the menu opens while they are drawn', async () => {
+      const app = await launchWithToken();
+      runIdle(() => app['drawnPages']() !== undefined);
       expect(app['drawnPages']()).toHaveLength(1);
       app['drawEntries']();
       expect(app['drawnPages']()).toBe(app['pages']());
       const queued = idle.length;
-      while (moment < idle.length) idle[moment++]({ didTimeout: false, timeRemaining: () => 10 });
+      runIdle();
       expect(app['drawnPages']()).toBe(app['pages']());
       expect(idle).toHaveLength(queued);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    });
   });
 
   it('draws the menu entries at once when the menu opens before the first screen is shown', async () => {

@@ -1,7 +1,7 @@
 import type { MenuController } from '@ionic/angular/menu-controller';
 
 /** Longer than the menu's slide; a menu that never settles is taken as settled after it. */
-export const MENU_SLIDE_LIMIT_MS = 1000;
+const MENU_SLIDE_LIMIT_MS = 1000;
 
 /**
  * Resolves once the side menu is neither sliding in nor sliding out. While it slides, Ionic
