@@ -1,7 +1,8 @@
 // Renders the app's carried pictures from their SVG sources (run by hand after editing them).
-// Chromium draws each source; sharp then writes it as small as the format allows without losing
-// a pixel (the PNG) or with the JPEG's quality unchanged: both are downloaded at every first
-// start, the app's icon alongside the code of the first screen.
+// Chromium draws each source; sharp then writes it small: the icon in 256 colours (side by side
+// with the full-colour picture at twice its size no difference shows), the logo through mozjpeg
+// at the same quality. Both are downloaded at every first start, the app's icon alongside the
+// code of the first screen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';

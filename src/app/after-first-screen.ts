@@ -18,10 +18,14 @@ export function afterNextPaint(work: () => void): void {
   else setTimeout(work);
 }
 
-function whenIdle(work: () => void): void {
+/**
+ * Runs `work` at the browser's next quiet moment, and however busy the page after `latestMs` at
+ * the latest; a timer of `fallbackMs` stands in where the browser has no idle callbacks.
+ */
+export function whenIdle(work: () => void, latestMs = 2000, fallbackMs = 200): void {
   if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => work(), { timeout: 2000 });
-  else setTimeout(work, 200);
+    requestIdleCallback(() => work(), { timeout: latestMs });
+  else setTimeout(work, fallbackMs);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { whenIdle } from './after-first-screen';
 import { firstScreen } from './first-screen';
 import { menuAtRest } from './menu-at-rest';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
@@ -23,9 +24,9 @@ import { ImageLoaderSettings } from '../providers/image-loader/image-loader-sett
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
 
 export const STARTUP_DELAY_MS = 100;
-/** However busy the page, each entry is drawn by then. */
-const ENTRIES_LATEST_MS = 1000;
-const ENTRIES_FALLBACK_MS = 100;
+/** However busy the page, what waits for a quiet moment after the first screen runs by then. */
+const QUIET_LATEST_MS = 1000;
+const QUIET_FALLBACK_MS = 100;
 
 @Component({
   selector: 'app-root',
@@ -119,10 +120,10 @@ export class MyApp implements AfterViewInit {
   private setRootPage(name: PageName): void {
     this.rootPage.set(name);
     void this.navigation.setRoot(name).finally(() => {
-      this.whenIdle(() => void this.startBackNavigation());
+      this.atQuietMoment(() => void this.startBackNavigation());
       // At quiet moments rather than in the next frame: the home screen's answer is often in
       // by then, and drawing the entries first kept its text off the screen for that long.
-      this.whenIdle(() => this.drawNextEntry());
+      this.atQuietMoment(() => this.drawNextEntry());
     });
   }
 
@@ -138,7 +139,7 @@ export class MyApp implements AfterViewInit {
     if (!entries || drawn === entries) return;
     const count = (drawn?.length ?? 0) + 1;
     this.showEntries(count >= entries.length ? entries : entries.slice(0, count));
-    if (count < entries.length) this.whenIdle(() => this.drawNextEntry());
+    if (count < entries.length) this.atQuietMoment(() => this.drawNextEntry());
   }
 
   private showEntries(entries: readonly MenuEntry[]): void {
@@ -147,10 +148,7 @@ export class MyApp implements AfterViewInit {
     this.changes.detectChanges();
   }
 
-  /** A timer stands in where the browser has no idle callbacks. */
-  private whenIdle(step: () => void): void {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(step, { timeout: ENTRIES_LATEST_MS });
-    else setTimeout(step, ENTRIES_FALLBACK_MS);
+  private atQuietMoment(step: () => void): void {
+    whenIdle(step, QUIET_LATEST_MS, QUIET_FALLBACK_MS);
   }
 }
