@@ -17,6 +17,10 @@ afterFirstScreen(() => {
   }
 });
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+// Angular's start in a task of its own: this file's evaluation and Angular's start were one long
+// task in which the vault's answers to the start page and any tap or key waited for both.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => console.error(err));
+});

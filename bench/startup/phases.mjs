@@ -42,8 +42,9 @@ function watchPhases() {
   const seen = (window.__phases = {});
   const phases = {
     'screen fetched ahead': 'head link[rel="modulepreload"]',
-    'shell rendered': 'ion-menu ion-item',
+    'shell rendered': 'ion-app > ion-nav',
     'shell hydrated': 'ion-app.hydrated',
+    'menu drawn': 'ion-menu ion-header',
     'menu entries': 'ion-menu ion-list ion-item',
     'first screen created': 'ion-nav > .ion-page',
     'button hydrated': 'ion-nav ion-button.hydrated',

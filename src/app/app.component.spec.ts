@@ -123,7 +123,7 @@ describe('MyApp', () => {
     expect(drawn()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
     expect(drawn()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(500);
     expect(drawn()).toBe(app['pages']());
   });
 
@@ -151,19 +151,22 @@ describe('MyApp', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    it('draws the menu entries one at each idle moment after the first screen, in order', async () => {
+    it('draws the menu, then its entries, one at each idle moment after the first screen, in order', async () => {
       const app = await launchWithToken();
+      expect(app['shellDrawn']()).toBe(false);
       expect(app['drawnPages']()).toBeUndefined();
-      const titles: string[][] = [];
+      const moments: string[] = [];
       runIdle(() => {
         const drawn = app['drawnPages']()?.map((entry) => entry.title);
-        if (drawn && drawn.length !== titles.at(-1)?.length) titles.push(drawn);
+        const shown = app['shellDrawn']() ? (drawn?.join(', ') ?? 'menu') : undefined;
+        if (shown && shown !== moments.at(-1)) moments.push(shown);
       });
-      expect(titles).toEqual([
-        ['Categorias'],
-        ['Categorias', 'Eventos'],
-        ['Categorias', 'Eventos', 'Contato'],
-        ['Categorias', 'Eventos', 'Contato', 'Altera Senha'],
+      expect(moments).toEqual([
+        'menu',
+        'Categorias',
+        'Categorias, Eventos',
+        'Categorias, Eventos, Contato',
+        'Categorias, Eventos, Contato, Altera Senha',
       ]);
       expect(app['drawnPages']()).toBe(app['pages']());
     });
@@ -173,6 +176,7 @@ describe('MyApp', () => {
       runIdle(() => app['drawnPages']() !== undefined);
       expect(app['drawnPages']()).toHaveLength(1);
       app['drawEntries']();
+      expect(app['shellDrawn']()).toBe(true);
       expect(app['drawnPages']()).toBe(app['pages']());
       const queued = idle.length;
       runIdle();
@@ -186,6 +190,7 @@ describe('MyApp', () => {
     const app = create();
     await vi.advanceTimersByTimeAsync(100);
     app['drawEntries']();
+    expect(app['shellDrawn']()).toBe(true);
     expect(app['drawnPages']()).toHaveLength(4);
   });
 

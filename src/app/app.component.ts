@@ -57,6 +57,13 @@ export class MyApp implements AfterViewInit {
    * the first icon drawn starts the icons' own runtime, 25 to 50 ms of the start's longest task.
    */
   protected readonly drawnPages = signal<readonly MenuEntry[] | undefined>(undefined);
+  /**
+   * Whether the menu's own layout (its bar, its list, the logout entry) has been drawn. Nobody
+   * sees it before the menu opens, and drawn with the root it was a good part of Angular's start,
+   * one long task on a slow phone: it comes at the first idle moment after the first screen, one
+   * before the entries, or at once when the menu starts to open first.
+   */
+  protected readonly shellDrawn = signal(false);
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
@@ -130,6 +137,7 @@ export class MyApp implements AfterViewInit {
   protected drawEntries(): void {
     const entries = this.pages();
     if (!entries || this.drawnPages() === entries) return;
+    this.shellDrawn.set(true);
     this.showEntries(entries);
   }
 
@@ -137,6 +145,12 @@ export class MyApp implements AfterViewInit {
     const entries = this.pages();
     const drawn = this.drawnPages();
     if (!entries || drawn === entries) return;
+    if (!this.shellDrawn()) {
+      this.shellDrawn.set(true);
+      this.changes.detectChanges();
+      this.atQuietMoment(() => this.drawNextEntry());
+      return;
+    }
     const count = (drawn?.length ?? 0) + 1;
     this.showEntries(count >= entries.length ? entries : entries.slice(0, count));
     if (count < entries.length) this.atQuietMoment(() => this.drawNextEntry());

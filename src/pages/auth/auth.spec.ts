@@ -1,4 +1,4 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AuthPage } from './auth';
 import { AuthPageModule } from './auth.module';
@@ -20,7 +20,14 @@ describe('AuthPage', () => {
     fixture = await render(AuthPage, AuthPageModule, kit, [
       { provide: FACEBOOK_SIGN_IN, useValue: facebook },
     ]);
+    await nextTask(fixture);
   });
+
+  /** Lets the task after the screen's creation run, which draws what lies below "Entrar". */
+  async function nextTask(on: ComponentFixture<AuthPage>) {
+    await new Promise((next) => setTimeout(next));
+    await settle(on);
+  }
 
   const entrar = () => button(fixture, 'Entrar');
 
@@ -127,6 +134,20 @@ describe('AuthPage', () => {
     button(fixture, 'Esqueceu a senha?').click();
     fixture.componentInstance.ionViewWillLeave();
     expect(kit.log).toEqual(['push SignupPage', 'push ForgottenPassPage', 'dismiss loading']);
+  });
+
+  it('makes the screen down to "Entrar" in one task and what lies below it in the next', async () => {
+    const another = TestBed.createComponent(AuthPage);
+    another.detectChanges();
+    expect(button(another, 'Entrar')).toBeTruthy();
+    expect(button(another, 'Esqueceu a senha?')).toBeTruthy();
+    const or = () => (another.nativeElement as HTMLElement).querySelector('.or');
+    expect(or()).toBeNull();
+    expect(() => button(another, 'Cadastre-se')).toThrow();
+    await nextTask(another);
+    expect(or()?.textContent).toBe('ou');
+    expect(button(another, 'Login com Facebook')).toBeTruthy();
+    expect(button(another, 'Cadastre-se')).toBeTruthy();
   });
 
   it('draws the Facebook icon in the task after the frame that shows the screen', async () => {

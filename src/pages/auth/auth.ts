@@ -62,7 +62,15 @@ export class AuthPage {
    */
   protected readonly facebookIcon = signal(false);
 
+  /**
+   * Whether what lies below "Entrar" has been drawn: it comes in the task after the screen has
+   * been made, so that making the screen is two shorter tasks rather than one long one in which
+   * a slow phone could do nothing else (about 180 ms, a tap or a key waiting all the while).
+   */
+  protected readonly restDrawn = signal(false);
+
   constructor() {
+    setTimeout(() => this.restDrawn.set(true));
     this.facebook.prepare();
   }
 
