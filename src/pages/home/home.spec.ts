@@ -76,6 +76,14 @@ describe('HomePage', () => {
     expect(settings.fallback()).toBeUndefined();
   });
 
+  it('draws the pull-to-refresh in the task after the screen has been made', async () => {
+    const { el, settle } = await open();
+    expect(el.querySelector('ion-card')).not.toBeNull();
+    expect(el.querySelector('ion-refresher')).toBeNull();
+    await settle();
+    expect(el.querySelector('ion-content > ion-refresher[slot="fixed"]')).not.toBeNull();
+  });
+
   it.each([
     ['an empty image', { image: '', description: 'Só texto' }],
     ['no image', { description: 'Só texto' }],

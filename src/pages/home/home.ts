@@ -22,8 +22,15 @@ export class HomePage {
 
   readonly config = signal<InitialConfig>(EMPTY_HOME);
   protected readonly text = displayText;
+  /**
+   * The pull-to-refresh, drawn in the task after the screen has been made: nothing of it shows
+   * before a pull, and with it the making of the screen, at a launch with a stored token, was one
+   * task longer by a sixth on a slow phone, the home text waiting for its end.
+   */
+  protected readonly refresherDrawn = signal(false);
 
   constructor() {
+    setTimeout(() => this.refresherDrawn.set(true));
     this.loadConfig();
   }
 
