@@ -2,7 +2,7 @@ import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/cor
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { afterNextPaint } from '../../app/after-first-screen';
+import { afterNextPaint, inNextTask } from '../../app/after-first-screen';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
@@ -62,15 +62,10 @@ export class AuthPage {
    */
   protected readonly facebookIcon = signal(false);
 
-  /**
-   * Whether what lies below "Entrar" has been drawn: it comes in the task after the screen has
-   * been made, so that making the screen is two shorter tasks rather than one long one in which
-   * a slow phone could do nothing else (about 180 ms, a tap or a key waiting all the while).
-   */
-  protected readonly restDrawn = signal(false);
+  /** What lies below "Entrar": with it, making the screen took a slow phone about 180 ms. */
+  protected readonly restDrawn = inNextTask();
 
   constructor() {
-    setTimeout(() => this.restDrawn.set(true));
     this.facebook.prepare();
   }
 
