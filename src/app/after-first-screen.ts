@@ -1,5 +1,3 @@
-import { Signal, signal } from '@angular/core';
-
 /**
  * Runs `work` once the first screen has been shown and the browser has a quiet moment, so that
  * what the start-up does not need costs the cold start nothing.
@@ -18,17 +16,6 @@ export function afterNextPaint(work: () => void): void {
   // A frame callback runs just before the paint; the task it queues runs after it.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work));
   else setTimeout(work);
-}
-
-/**
- * A flag that turns true in the task after this one: for the parts of a screen that nobody needs
- * in its first frame, so that making the screen is two shorter tasks rather than one long one in
- * which a slow phone can take no tap or key.
- */
-export function inNextTask(): Signal<boolean> {
-  const flag = signal(false);
-  setTimeout(() => flag.set(true));
-  return flag.asReadonly();
 }
 
 /**

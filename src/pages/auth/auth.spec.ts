@@ -150,37 +150,28 @@ describe('AuthPage', () => {
     expect(button(another, 'Cadastre-se')).toBeTruthy();
   });
 
-  it('draws the Facebook icon in the task after the frame that shows the screen', async () => {
+  it('draws the Facebook icon in the task after the frame that first shows its button', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
     );
-    const facebookButton = button(fixture, 'Login com Facebook');
+    const another = TestBed.createComponent(AuthPage);
+    another.detectChanges();
+    await nextTask(another);
+    const facebookButton = button(another, 'Login com Facebook');
     const icon = () => facebookButton.querySelector('ion-icon[slot="start"]');
     expect(icon()).toBeNull();
     expect(facebookButton.querySelector('.icon-space[slot="start"]')).not.toBeNull();
 
-    fixture.componentInstance.ionViewDidEnter();
-    await new Promise((next) => setTimeout(next));
-    await settle(fixture);
-    expect(icon()).toBeNull();
-
     // Angular and Ionic may ask for frames of their own meanwhile: the frame runs them all.
     expect(frames.length).toBeGreaterThan(0);
     for (const frame of frames.splice(0)) frame(0);
-    await settle(fixture);
+    await settle(another);
     expect(icon()).toBeNull();
-    await new Promise((next) => setTimeout(next));
-    await settle(fixture);
+    await nextTask(another);
     expect(icon()?.getAttribute('name')).toBe('logo-facebook');
     expect(facebookButton.querySelector('.icon-space')).toBeNull();
-
-    // Coming back to the screen from one pushed on it leaves the icon as it is.
-    fixture.componentInstance.ionViewDidEnter();
-    for (const frame of frames.splice(0)) frame(0);
-    await new Promise((next) => setTimeout(next));
-    await settle(fixture);
-    expect(facebookButton.querySelectorAll('ion-icon')).toHaveLength(1);
+    vi.unstubAllGlobals();
   });
 
   describe('Facebook sign-in', () => {

@@ -1,8 +1,15 @@
-import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { afterNextPaint, inNextTask } from '../../app/after-first-screen';
+import { afterNextPaint } from '../../app/after-first-screen';
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
@@ -46,6 +53,7 @@ export class AuthPage {
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(ToastController);
   private readonly facebook = inject(FACEBOOK_SIGN_IN);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly credentialsForm = inject(NonNullableFormBuilder).group({
     email: ['', [Validators.required, emailValidator]],
@@ -55,22 +63,31 @@ export class AuthPage {
   protected readonly emailInvalid = invalidAndDirty(this.credentialsForm, 'email');
 
   /**
-   * Whether the Facebook button shows its icon yet. The icon comes in the task after the screen's
-   * first paint: drawn with the screen, this launch's first icon (an element with a component
-   * runtime of its own) held the whole login screen back by about 60 ms on a slow phone. Until
-   * then a blank of its size holds its place, so that the button's label does not move.
+   * Whether what lies below "Entrar" has been drawn: it comes in the task after the screen has
+   * been made, so that making the screen is two shorter tasks rather than one long one in which
+   * a slow phone could do nothing else (about 180 ms, a tap or a key waiting all the while).
+   */
+  protected readonly restDrawn = signal(false);
+
+  /**
+   * Whether the Facebook button shows its icon yet. The icon comes in the task after the frame
+   * that first shows the button: drawn with the screen, this launch's first icon (an element with
+   * a component runtime of its own) held the whole login screen back by about 60 ms on a slow
+   * phone, and drawn with the button, it would lengthen that task again. Until then a blank of its
+   * size holds its place, so that the button's label does not move.
    */
   protected readonly facebookIcon = signal(false);
 
-  /** What lies below "Entrar": with it, making the screen took a slow phone about 180 ms. */
-  protected readonly restDrawn = inNextTask();
-
   constructor() {
     this.facebook.prepare();
-  }
-
-  ionViewDidEnter(): void {
-    if (!this.facebookIcon()) afterNextPaint(() => this.facebookIcon.set(true));
+    const drawRest = setTimeout(() => {
+      this.restDrawn.set(true);
+      // Drawn in this task, not in whatever task Angular picks before the next frame, so that
+      // the frame certainly shows the button, and the icon comes in the task after that frame.
+      this.changes.detectChanges();
+      afterNextPaint(() => this.facebookIcon.set(true));
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(drawRest));
   }
 
   ionViewWillLeave(): void {

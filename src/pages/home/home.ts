@@ -2,7 +2,6 @@ import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/cor
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
-import { inNextTask } from '../../app/after-first-screen';
 import { Loading } from '../../components/loading/loading';
 import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { displayText } from '../../providers/rest-orvane/readable';
@@ -24,12 +23,14 @@ export class HomePage {
   readonly config = signal<InitialConfig>(EMPTY_HOME);
   protected readonly text = displayText;
   /**
-   * The pull-to-refresh shows nothing before a pull; with it, making the screen (which the home
-   * text waits for at a launch with a stored token) took a slow phone a sixth longer.
+   * The pull-to-refresh, drawn in the task after the screen has been made: nothing of it shows
+   * before a pull, and with it the making of the screen, at a launch with a stored token, was one
+   * task longer by a sixth on a slow phone, the home text waiting for its end.
    */
-  protected readonly refresherDrawn = inNextTask();
+  protected readonly refresherDrawn = signal(false);
 
   constructor() {
+    setTimeout(() => this.refresherDrawn.set(true));
     this.loadConfig();
   }
 
