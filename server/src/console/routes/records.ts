@@ -8,7 +8,7 @@ import {
   eventSpecs,
   fieldInputs,
   placeSpecs,
-  readFields,
+  readRecord,
   textsOf,
 } from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
@@ -246,7 +246,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
 
     app.post(`/${path}`, async (request, reply) => {
       const { fields, files } = request.consoleForm;
-      const { values, problems } = readFields(specs, fields);
+      const { values, problems } = readRecord(kind, fields);
       const categoryId = kind === 'place' ? wholeNumber(fields.categoryId) : undefined;
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
@@ -275,7 +275,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
     app.post<Params>(`/${path}/:id`, async (request, reply) => {
       const id = idOf(request);
       const { fields } = request.consoleForm;
-      const { values, problems } = readFields(specs, fields);
+      const { values, problems } = readRecord(kind, fields);
       const categoryId = kind === 'place' ? wholeNumber(fields.categoryId) : undefined;
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
