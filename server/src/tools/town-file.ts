@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { EventInput, Picture, PlaceInput, TownContent } from '../repositories.js';
 import { pictureExtensions } from '../routes/public.js';
 import { isEmail } from '../email-rule.js';
+import { isPhone } from '../text-rules.js';
 import { importedTypes, isPicture } from './picture-check.js';
 
 export class TownFileError extends Error {
@@ -13,12 +14,6 @@ export class TownFileError extends Error {
 
 /** Larger pictures only slow the phones down; the operator is asked to shrink them. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-/** Digits with the usual separators, as a phone can dial them: 3 to 15 digits (E.164). */
-export function isPhone(text: string): boolean {
-  const digits = text.replace(/\D/g, '').length;
-  return /^\+?[0-9][0-9 ().-]*$/.test(text) && digits >= 3 && digits <= 15;
-}
 
 /**
  * Reads a picture that lies in the folder itself: the name has no path in it, and a symbolic
