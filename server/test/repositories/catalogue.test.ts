@@ -26,7 +26,9 @@ test('pages of places and events are read by statements that take the page as pa
   // Numbers no statement holds of its own, so a page built into the text would show.
   assert.deepEqual(
     content.events(7654321, 3).map((e) => e.name),
-    smallTown().events.slice(3).map((e) => e.name),
+    smallTown()
+      .events.slice(3)
+      .map((e) => e.name),
   );
   assert.equal(content.places(categoryId, 7654321, 21).length, 2);
   assert.equal(content.events(2, 9876543).length, 0);
