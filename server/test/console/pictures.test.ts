@@ -1,31 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { PictureError, preparePicture } from '../../src/console/pictures.js';
 import { png } from './helpers.js';
+import { pngFile } from '../tools/png-fixture.js';
 
 /** A PNG whose header declares that size over a few bytes of pixels: it would not decode. */
-function pngHeaderOf(width: number, height: number): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-    const out = Buffer.alloc(body.length + 12);
-    out.writeUInt32BE(body.length);
-    typed.copy(out, 4);
-    out.writeUInt32BE(crc32(typed), body.length + 8);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.alloc(64))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const pngHeaderOf = (width: number, height: number) =>
+  pngFile(width, height, 8, 2, deflateSync(Buffer.alloc(64)));
 
 test('a picture of more than 50 megapixels is refused as too large, naming the limit', async () => {
   const tooLarge = /^"foto\.png" é grande demais: tem mais de 50 megapixels\. Reduza a imagem/;

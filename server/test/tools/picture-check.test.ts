@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { isPicture } from '../../src/tools/picture-check.js';
+import { pngFile } from './png-fixture.js';
 
 const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
 const jpeg = fs.readFileSync(path.join(fixtures, 'two-by-two.jpg'));
@@ -20,25 +21,13 @@ function jpegOf(width: number, height: number): Buffer {
 
 /** A real black PNG of one bit per pixel: a large picture in a few kilobytes. */
 function pngOf(width: number, height: number): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-    const out = Buffer.alloc(body.length + 12);
-    out.writeUInt32BE(body.length);
-    typed.copy(out, 4);
-    out.writeUInt32BE(crc32(typed), body.length + 8);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 1;
-  const rows = Buffer.alloc(height * (1 + Math.ceil(width / 8)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(
+    width,
+    height,
+    1,
+    0,
+    deflateSync(Buffer.alloc(height * (1 + Math.ceil(width / 8)))),
+  );
 }
 
 /** An extended WebP header declaring a canvas of that size. */
