@@ -1,5 +1,5 @@
 import { isEmail } from '../email-rule.js';
-import { isPhone } from '../tools/town-file.js';
+import { isPhone, isVisibleText, PHONE_MAX } from '../text-rules.js';
 import { html, textArea, textField, type Html } from './views.js';
 import type { EventFields, PlaceFields } from './store.js';
 import { required, texts, tooLong } from './texts.js';
@@ -12,9 +12,6 @@ export interface FieldSpec {
   kind?: 'email' | 'phone' | 'long';
   hint?: string;
 }
-
-// The same rules as the app's forms and the server's sign-up: the e-mail rule, at most 11 characters of phone.
-export const PHONE_MAX = 11;
 
 export const placeSpecs: FieldSpec[] = [
   { name: 'name', label: 'Nome', required: true, max: 200 },
@@ -75,6 +72,8 @@ export function readFields(
     } else if (spec.kind === 'phone' && !isPhone(value)) {
       // The importer's rule too, so that an export always imports back.
       problems.push(`${spec.label}: ${texts.phoneInvalid}`);
+    } else if (spec.kind !== 'long' && !isVisibleText(value)) {
+      problems.push(`${spec.label}: ${texts.unreadable}`);
     }
   }
   return { values, problems };
