@@ -23,6 +23,8 @@ export const messages = {
   facebookEmailTaken: 'Este e-mail já pertence a uma conta. Entre com e-mail e senha.',
   signupDone: 'Cadastro realizado com sucesso.',
   nameRequired: 'O nome é obrigatório.',
+  nameBlank: 'O nome não pode ser feito só de espaços.',
+  nameUnreadable: 'O nome tem caracteres que não podem ser mostrados.',
   passwordRequired: 'A senha é obrigatória.',
   passwordBlank: 'A senha não pode ser feita só de espaços.',
   passwordTooShort: 'A senha deve ter pelo menos 8 caracteres.',
@@ -30,6 +32,7 @@ export const messages = {
   emailInvalid: 'Email inválido.',
   emailTaken: 'Este e-mail já está cadastrado.',
   phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',
+  phoneInvalid: 'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
   resetRequested:
     'Se este e-mail estiver cadastrado, você receberá uma mensagem com um link para criar uma nova senha.',
   passwordChanged: 'Senha alterada com sucesso.',

@@ -1,8 +1,8 @@
 import { buildApp } from './app.js';
 import type { FastifyInstance } from 'fastify';
-import { loadSettings, SettingError, type Settings } from './settings.js';
-import { DatabaseError } from './database/open.js';
-import { checkPortFree, listenProblem, StartupError } from './startup.js';
+import { loadSettings, type Settings } from './settings.js';
+import { loadConsoleSettings } from './console/settings.js';
+import { checkPortFree, listenProblem, startupProblem } from './startup.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';
 import { operatorSettingsOf, startBox } from './seed/banner.js';
@@ -13,20 +13,16 @@ function cannotStart(reason: string): never {
   process.exit(1);
 }
 
-function known(err: unknown): string {
-  if (err instanceof SettingError || err instanceof DatabaseError || err instanceof StartupError)
-    return err.message;
-  return `unexpected error: ${err instanceof Error ? err.message : String(err)}`.split('\n')[0];
-}
-
 let settings: Settings;
 let app: FastifyInstance;
 try {
   settings = loadSettings();
+  // The console's own settings are checked with the others, before the port and the database.
+  loadConsoleSettings();
   await checkPortFree(settings.host, settings.port);
   app = await buildApp(settings, { logger: loggerOptions(settings.logLevel) });
 } catch (err) {
-  cannotStart(known(err));
+  cannotStart(startupProblem(err));
 }
 
 const seedStart = performance.now();

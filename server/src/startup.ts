@@ -1,7 +1,19 @@
 import net from 'node:net';
+import { SettingError } from './settings.js';
+import { DatabaseError } from './database/open.js';
 
 /** Start-up cannot go on; the message is one line for the operator, naming what to change. */
 export class StartupError extends Error {}
+
+/**
+ * The line a failed start ends with: a fault the checks know says what to change in its own
+ * words; anything else is named as unexpected, on one line still.
+ */
+export function startupProblem(err: unknown): string {
+  if (err instanceof SettingError || err instanceof DatabaseError || err instanceof StartupError)
+    return err.message;
+  return `unexpected error: ${err instanceof Error ? err.message : String(err)}`.split('\n')[0];
+}
 
 export function listenProblem(err: unknown, host: string, port: number): string {
   const code = err instanceof Error && 'code' in err ? String(err.code) : undefined;

@@ -64,7 +64,7 @@ function goodDatabase(dir: string): string {
  * and makes the file removable again; the check is skipped where no such file can be made.
  */
 async function withReadOnly(file: string, check: () => Promise<void>): Promise<boolean> {
-  fs.chmodSync(file, 0o444);
+  fs.chmodSync(file, fs.statSync(file).isDirectory() ? 0o555 : 0o444);
   let immutable = false;
   if (writable(file)) {
     try {
@@ -97,6 +97,7 @@ function assertOneLine(result: { code: number | null; stderr: string }, pattern:
   const lines = result.stderr.trimEnd().split('\n');
   assert.equal(lines.length, 1, result.stderr);
   assert.match(lines[0], /^Belvora server cannot start: /);
+  assert.doesNotMatch(lines[0], /unexpected/, 'a known fault is told in its own words');
   assert.match(lines[0], pattern);
   assert.doesNotMatch(result.stderr, /\n\s+at /, 'no stack trace');
 }
@@ -110,6 +111,8 @@ test('a setting that cannot be used stops the start with one line naming it', as
       ['PORT', 'http'],
       ['TRUST_PROXY', 'yes'],
       ['SCRYPT_COST', '3000'],
+      ['CONSOLE_IMPORT_MB', 'many'],
+      ['CONSOLE_TIME_ZONE', 'Mars/Olympus'],
     ].map(
       async ([name, value]) => [name, await start({ DATABASE_FILE: db, [name]: value })] as const,
     ),
@@ -190,6 +193,32 @@ test('a read-only database stops the start instead of failing every write later'
     assertOneLine(await start({ DATABASE_FILE: file }), /belvora\.db is read-only .*write access/),
   );
   if (!checked) t.skip('no way to make a read-only file here');
+});
+
+test('a database folder that cannot be written stops the start and says so, with or without the file', async (t) => {
+  const dir = tempDir(t);
+  const folder = path.join(dir, 'data');
+  fs.mkdirSync(folder);
+  goodDatabase(folder);
+  const fresh = path.join(dir, 'fresh');
+  fs.mkdirSync(fresh);
+  let checked = 0;
+  for (const [folderOf, name] of [
+    [folder, 'belvora.db'],
+    [fresh, 'new.db'],
+  ]) {
+    const file = path.join(folderOf, name);
+    const pattern = new RegExp(
+      `The folder .*${path.basename(folderOf)} of the database file is read-only \\(E[A-Z]+\\): give the server write access`,
+    );
+    if (
+      await withReadOnly(folderOf, async () =>
+        assertOneLine(await start({ DATABASE_FILE: file }), pattern),
+      )
+    )
+      checked++;
+  }
+  if (!checked) t.skip('no way to make a read-only folder here');
 });
 
 test('an unreadable database stops the start', async (t) => {

@@ -1,5 +1,5 @@
 import { isEmail } from '../email-rule.js';
-import { isPhone } from '../tools/town-file.js';
+import { isPhone, isVisibleText, PHONE_MAX } from '../text-rules.js';
 import { html, textArea, textField, type Html } from './views.js';
 import type { EventFields, PlaceFields } from './store.js';
 import { required, texts, tooLong } from './texts.js';
@@ -13,9 +13,6 @@ export interface FieldSpec {
   kind?: 'email' | 'phone' | 'long' | 'date' | 'time';
   hint?: string;
 }
-
-// The same rules as the app's forms and the server's sign-up: the e-mail rule, at most 11 characters of phone.
-export const PHONE_MAX = 11;
 
 export const placeSpecs: FieldSpec[] = [
   { name: 'name', label: 'Nome', required: true, max: 200 },
@@ -111,6 +108,8 @@ export function readFields(
           `${spec.label}: ${spec.kind === 'date' ? texts.dateInvalid : texts.timeInvalid}`,
         );
       else values[spec.name] = read;
+    } else if (spec.kind !== 'long' && !isVisibleText(value)) {
+      problems.push(`${spec.label}: ${texts.unreadable}`);
     }
   }
   return { values, problems };

@@ -21,13 +21,20 @@ export async function preparePicture(data: Buffer, name: string): Promise<Pictur
   if (data.length === 0) throw new PictureError(`${label} está vazia.`);
   if (data.length > MAX_UPLOAD_BYTES) throw new PictureError(`${label} tem mais de 10 MB.`);
   const input = () => sharp(data, { failOn: 'error', limitInputPixels: MAX_PIXELS });
+  const tooLarge = () =>
+    new PictureError(
+      `${label} é grande demais: tem mais de ${MAX_PIXELS / 1_000_000} megapixels. Reduza a imagem e envie de novo.`,
+    );
   let format: string | undefined;
   let hasAlpha = false;
   try {
-    const meta = await input().metadata();
+    // The header alone, so that a picture too large to decode is named as such, not as damaged.
+    const meta = await sharp(data, { failOn: 'error', limitInputPixels: false }).metadata();
     format = meta.format;
     hasAlpha = meta.hasAlpha === true;
-  } catch {
+    if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_PIXELS) throw tooLarge();
+  } catch (err) {
+    if (err instanceof PictureError) throw err;
     throw new PictureError(`${label} não é uma imagem PNG, JPEG ou WebP válida.`);
   }
   if (!format || !accepted.has(format))
@@ -42,8 +49,7 @@ export async function preparePicture(data: Buffer, name: string): Promise<Pictur
           data: await pipeline.flatten().jpeg({ quality: 82, mozjpeg: true }).toBuffer(),
         };
   } catch (err) {
-    if (err instanceof Error && /pixel limit/i.test(err.message))
-      throw new PictureError(`${label} tem pixels demais.`);
+    if (err instanceof Error && /pixel limit/i.test(err.message)) throw tooLarge();
     throw new PictureError(`${label} está danificada e não pôde ser lida.`);
   }
 }

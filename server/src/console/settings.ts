@@ -1,3 +1,5 @@
+import { SettingError } from '../settings.js';
+
 type Env = Record<string, string | undefined>;
 
 export interface ConsoleSettings {
@@ -12,7 +14,7 @@ function whole(env: Env, name: string, fallback: number): number {
   if (!raw) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1)
-    throw new Error(`${name} must be a whole number >= 1, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number >= 1, got "${raw}"`);
   return value;
 }
 
@@ -20,7 +22,7 @@ function timeZone(name: string): string {
   try {
     new Intl.DateTimeFormat('pt-BR', { timeZone: name });
   } catch {
-    throw new Error(
+    throw new SettingError(
       `CONSOLE_TIME_ZONE must be a time zone such as America/Sao_Paulo, got "${name}"`,
     );
   }

@@ -17,6 +17,7 @@ export const texts = {
   passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
   passwordBlank: 'A senha não pode ser feita só de espaços.',
   phoneInvalid: 'use só números (com DDD), espaços, parênteses, pontos ou hífens.',
+  unreadable: 'tem caracteres que não podem ser mostrados.',
   passwordMismatch: 'As duas senhas não são iguais.',
   currentPasswordWrong: 'A senha atual está incorreta.',
   conflict:

@@ -34,6 +34,14 @@ function checkFile(file: string): void {
       `Cannot create the folder ${dir} for the database file (${codeOf(err)}): create it, ${elsewhere} in a folder the server may write to.`,
     );
   }
+  // SQLite writes its journal beside the file, so a folder it cannot write to fails even a read.
+  try {
+    fs.accessSync(dir, fs.constants.W_OK);
+  } catch (err) {
+    throw new DatabaseError(
+      `The folder ${dir} of the database file is read-only (${codeOf(err)}): give the server write access to it, ${elsewhere} in a folder the server may write to.`,
+    );
+  }
   if (!fs.existsSync(file)) return;
   if (!fs.statSync(file).isFile()) {
     throw new DatabaseError(`The database file ${file} is not a file: move it away, ${elsewhere}.`);

@@ -4,6 +4,7 @@ import type { EventInput, Picture, PlaceInput, TownContent } from '../repositori
 import { pictureExtensions } from '../routes/public.js';
 import { endsBeforeStart, readDay, readTime } from '../event-dates.js';
 import { isEmail } from '../email-rule.js';
+import { isPhone } from '../text-rules.js';
 import { importedTypes, isPicture } from './picture-check.js';
 
 export class TownFileError extends Error {
@@ -14,12 +15,10 @@ export class TownFileError extends Error {
 
 /** Larger pictures only slow the phones down; the operator is asked to shrink them. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-/** Digits with the usual separators, as a phone can dial them: 3 to 15 digits (E.164). */
-export function isPhone(text: string): boolean {
-  const digits = text.replace(/\D/g, '').length;
-  return /^\+?[0-9][0-9 ().-]*$/.test(text) && digits >= 3 && digits <= 15;
-}
+/** Thousands of places with long descriptions; beyond this a file is not a town's. */
+export const MAX_TOWN_JSON_BYTES = 32 * 1024 * 1024;
+/** What most file systems hold in one file name. */
+const MAX_NAME_LENGTH = 255;
 
 /**
  * Reads a picture that lies in the folder itself: the name has no path in it, and a symbolic
@@ -54,6 +53,8 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
   const problems: string[] = [];
   let doc: unknown;
   try {
+    if (fs.statSync(jsonFile).size > MAX_TOWN_JSON_BYTES)
+      throw new Error(`is larger than ${MAX_TOWN_JSON_BYTES / 1024 / 1024} MB`);
     doc = JSON.parse(fs.readFileSync(jsonFile, 'utf8'));
   } catch (err) {
     throw new TownFileError([`${jsonFile}: ${(err as Error).message}`]);
@@ -85,6 +86,12 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
     if (value === undefined || value === null || value === '') return undefined;
     if (typeof value !== 'string' || !/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(value)) {
       problems.push(`${where}: must be a plain file name inside the pictures folder`);
+      return undefined;
+    }
+    if (value.length > MAX_NAME_LENGTH) {
+      problems.push(
+        `${where}: "${value.slice(0, 40)}…" is longer than ${MAX_NAME_LENGTH} characters`,
+      );
       return undefined;
     }
     const contentType = importedTypes[path.extname(value).toLowerCase()];

@@ -37,6 +37,13 @@ describe('password login', () => {
     assert.equal(categories.statusCode, 200);
   });
 
+  test('finds the account whatever the case and the white space around the address', async () => {
+    for (const username of [' Ana.Souza@Example.com ', '\tana.souza@EXAMPLE.com\n']) {
+      const res = await login(t, username, 'segredo1');
+      assert.equal(res.statusCode, 200, JSON.stringify(username));
+    }
+  });
+
   test('refuses wrong credentials with 401 and a Portuguese text', async () => {
     for (const [username, password] of [
       ['ana.souza@example.com', 'segredo2'],

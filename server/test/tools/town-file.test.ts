@@ -195,3 +195,39 @@ test('an import that fails half-way changes nothing', async (t) => {
   assert.throws(() => content.replace(broken));
   assert.deepEqual(content.export(), before);
 });
+
+test('a picture name too long for a file system and a town file beyond 32 MB are refused with a line', async (t) => {
+  const ctx = await makeApp();
+  t.after(ctx.close);
+  const pictures = path.join(ctx.dir, 'pics');
+  fs.mkdirSync(pictures);
+  const json = path.join(ctx.dir, 'town.json');
+  const name = `${'a'.repeat(300)}.png`;
+  fs.writeFileSync(
+    json,
+    JSON.stringify({
+      home: { description: 'Olá', image: name },
+      contact: { phone: '4833330000', email: 'a@b.co' },
+      categories: [],
+    }),
+  );
+  assert.throws(
+    () => readTown(json, pictures),
+    (err: unknown) => {
+      assert.ok(err instanceof TownFileError);
+      assert.deepEqual(err.problems, [
+        `home.image: "${'a'.repeat(40)}…" is longer than 255 characters`,
+      ]);
+      return true;
+    },
+  );
+  fs.writeFileSync(json, Buffer.alloc(32 * 1024 * 1024 + 1, 0x20));
+  assert.throws(
+    () => readTown(json, pictures),
+    (err: unknown) => {
+      assert.ok(err instanceof TownFileError);
+      assert.deepEqual(err.problems, [`${json}: is larger than 32 MB`]);
+      return true;
+    },
+  );
+});

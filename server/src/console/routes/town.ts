@@ -2,14 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import type { Console } from '../index.js';
-import { readTown, TownFileError, writeTown } from '../../tools/town-file.js';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_TOWN_JSON_BYTES,
+  readTown,
+  TownFileError,
+  writeTown,
+} from '../../tools/town-file.js';
+import { ArchiveError, unpackTown } from '../../tools/town-archive.js';
 import { actionButton, csrfField, html } from '../views.js';
-
-const plainName = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-
-class ArchiveError extends Error {}
 
 function withTempDir<T>(fn: (dir: string) => T): T {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'belvora-town-'));
@@ -27,51 +30,6 @@ function packTown(dir: string): Uint8Array {
     // Pictures are compressed already.
     files[`pictures/${name}`] = [fs.readFileSync(path.join(dir, 'pictures', name)), { level: 0 }];
   return zipSync(files, { level: 6 });
-}
-
-/**
- * Unpacks town.json and pictures/<plain name> (also inside one top folder, as a zipped folder
- * comes) into `dir`. No name from the archive becomes a path: anything else is refused.
- */
-function unpackTown(data: Buffer, dir: string, maxBytes: number) {
-  let entries: Record<string, Uint8Array>;
-  let total = 0;
-  try {
-    entries = unzipSync(data, {
-      filter: (file) => {
-        if (file.name.endsWith('/')) return false;
-        total += file.originalSize;
-        if (total > maxBytes) throw new ArchiveError('O arquivo descompactado é grande demais.');
-        return true;
-      },
-    });
-  } catch (err) {
-    if (err instanceof ArchiveError) throw err;
-    throw new ArchiveError('O arquivo enviado não é um .zip válido.');
-  }
-  const names = Object.keys(entries).filter((n) => !n.startsWith('__MACOSX/'));
-  const json = names.filter((n) => n === 'town.json' || /^[^/]+\/town\.json$/.test(n));
-  if (json.length !== 1)
-    throw new ArchiveError(
-      'O .zip deve ter um arquivo town.json (e as imagens numa pasta pictures/).',
-    );
-  const prefix = json[0].slice(0, -'town.json'.length);
-  fs.mkdirSync(path.join(dir, 'pictures'));
-  fs.writeFileSync(path.join(dir, 'town.json'), entries[json[0]]);
-  const refused: string[] = [];
-  for (const name of names) {
-    if (name === json[0]) continue;
-    const picture = name.startsWith(`${prefix}pictures/`) ? name.slice(prefix.length + 9) : '';
-    if (!plainName.test(picture)) {
-      refused.push(name);
-      continue;
-    }
-    fs.writeFileSync(path.join(dir, 'pictures', picture), entries[name]);
-  }
-  if (refused.length)
-    throw new ArchiveError(
-      `O .zip tem arquivos fora do lugar esperado: ${refused.slice(0, 5).join(', ')}${refused.length > 5 ? '…' : ''}`,
-    );
 }
 
 export default function townRoutes(app: FastifyInstance, con: Console) {
@@ -159,7 +117,12 @@ export default function townRoutes(app: FastifyInstance, con: Console) {
       if (file.tooLarge) return page(request, reply, 'O arquivo é grande demais.', [], 413);
       try {
         const town = withTempDir((dir) => {
-          unpackTown(file.data, dir, con.settings.importMaxBytes * 4);
+          // Pictures hardly shrink in a .zip; twice the archive leaves room for the town.json.
+          unpackTown(file.data, dir, {
+            total: con.settings.importMaxBytes * 2,
+            picture: MAX_PICTURE_BYTES,
+            townJson: MAX_TOWN_JSON_BYTES,
+          });
           try {
             return readTown(path.join(dir, 'town.json'), path.join(dir, 'pictures'));
           } catch (err) {

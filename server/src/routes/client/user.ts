@@ -5,6 +5,7 @@ import { newToken } from '../../security/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { SqliteError } from '../../database/driver.js';
 import { isEmail } from '../../email-rule.js';
+import { isPhone, isVisibleText, PHONE_MAX } from '../../text-rules.js';
 import { messages } from '../../messages.js';
 import { sendText, sendTooMany } from '../../http.js';
 import { resetMail } from '../reset-page.js';
@@ -24,11 +25,15 @@ const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         reply.header('Retry-After', String(wait));
         return reply.code(429).send([messages.tooManySignups]);
       }
-      const { name, password, email } = request.body;
-      const phone = request.body.phone ?? '';
+      const { password, email } = request.body;
+      // The sign-up screen lets any text through; stored are the ones the console would take.
+      const name = request.body.name?.trim();
+      const phone = request.body.phone?.trim() ?? '';
       const faults: string[] = [];
-      // A name of blanks is what the sign-up screen lets through, so it counts as given.
-      if (!name) faults.push(messages.nameRequired);
+      if (request.body.name === undefined || request.body.name === '')
+        faults.push(messages.nameRequired);
+      else if (!name) faults.push(messages.nameBlank);
+      else if (!isVisibleText(name)) faults.push(messages.nameUnreadable);
       const shape = passwordShape(password ?? '');
       if (shape === 'empty') faults.push(messages.passwordRequired);
       else if (shape === 'blank') faults.push(messages.passwordBlank);
@@ -36,7 +41,8 @@ const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!email) faults.push(messages.emailRequired);
       else if (!isEmail(email)) faults.push(messages.emailInvalid);
       else if (app.repos.users.byEmail(email)) faults.push(messages.emailTaken);
-      if (phone.length > 11) faults.push(messages.phoneTooLong);
+      if ([...phone].length > PHONE_MAX) faults.push(messages.phoneTooLong);
+      else if (phone && !isPhone(phone)) faults.push(messages.phoneInvalid);
       if (faults.length > 0) return reply.code(400).send(faults);
 
       const passwordHash = await hashPassword(password!, scryptCost);
@@ -62,7 +68,9 @@ const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     ]);
     if (wait !== undefined) return sendTooMany(reply, wait, messages.tooManyResets);
 
-    const user = isEmail(email) ? app.repos.users.byEmail(email) : undefined;
+    // Looked up as at login, where white space around the address is ignored.
+    const address = email.trim();
+    const user = isEmail(address) ? app.repos.users.byEmail(address) : undefined;
     if (user?.email) {
       const { token, hash } = newToken();
       app.repos.resets.create(hash, user.id, app.now() + app.settings.resetTtlMinutes * 60_000);

@@ -10,7 +10,7 @@ const signup = (t: TestApp, payload: unknown) =>
 describe('registration', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp();
+    t = await makeApp({ signupMaxRequests: 100 });
     await addUser(t.app, 'Ana@Example.com');
   });
   after(() => t.close());
@@ -31,10 +31,11 @@ describe('registration', () => {
     assert.ok(await loginToken(t.app, 'bruno.costa@EXAMPLE.com', 'abc-1234'));
   });
 
-  test('accepts a blank-only name, an 11-character phone, no phone, and a password of 8 characters', async () => {
+  test('accepts an 11-character phone, no phone, and a password of 8 characters', async () => {
     for (const [i, body] of [
-      { name: '   ', password: 'senha-ok', phone: '' },
+      { name: 'Bia', password: 'senha-ok', phone: '' },
       { name: 'Carla', password: 'senha-ok', phone: '48999998888' },
+      { name: 'Ígor 😀', password: 'senha-ok', phone: '(48) 3333-0' },
       { name: 'Davi', password: 'senha-ok' },
       { name: 'Eva', password: 'senha-ok', phone: null },
       { name: 'Fabi', password: ' ção ção' },
@@ -96,6 +97,74 @@ describe('registration', () => {
       assert.deepEqual(res.json(), faults, name);
     }
     assert.equal(t.app.repos.users.byEmail('n1@example.com'), undefined);
+  });
+
+  test('refuses a name nobody can see or read, and a phone that cannot be dialled', async () => {
+    const refused: [string, Record<string, string>, string][] = [
+      ['a name of spaces', { name: '   ' }, 'O nome não pode ser feito só de espaços.'],
+      [
+        'a name of wide spaces',
+        { name: '\u3000\u00a0' },
+        'O nome não pode ser feito só de espaços.',
+      ],
+      [
+        'a zero-width name',
+        { name: '\u200b' },
+        'O nome tem caracteres que não podem ser mostrados.',
+      ],
+      [
+        'a control character',
+        { name: 'Ana\u0007' },
+        'O nome tem caracteres que não podem ser mostrados.',
+      ],
+      [
+        'a line break',
+        { name: 'Ana\nAdmin' },
+        'O nome tem caracteres que não podem ser mostrados.',
+      ],
+      [
+        'a lone surrogate',
+        { name: 'Ana\ud800' },
+        'O nome tem caracteres que não podem ser mostrados.',
+      ],
+      [
+        'a right-to-left override',
+        { name: 'Ana\u202egpj.exe' },
+        'O nome tem caracteres que não podem ser mostrados.',
+      ],
+      ['an isolate', { name: '\u2067Ana' }, 'O nome tem caracteres que não podem ser mostrados.'],
+      [
+        'SQL as a phone',
+        { phone: "' OR 1=1 --" },
+        'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
+      ],
+      [
+        'letters in a phone',
+        { phone: '4899abc' },
+        'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
+      ],
+      [
+        'two digits',
+        { phone: '12' },
+        'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
+      ],
+    ];
+    for (const [i, [what, fields, fault]] of refused.entries()) {
+      const email = `recusado${i}@example.com`;
+      const res = await signup(t, { name: 'Ana', password: 'senha-ok', email, ...fields });
+      assert.equal(res.statusCode, 400, what);
+      assert.deepEqual(res.json(), [fault], what);
+      assert.equal(t.app.repos.users.byEmail(email), undefined, what);
+    }
+    const res = await signup(t, {
+      name: '  Rui  ',
+      password: 'senha-ok',
+      email: 'rui@example.com',
+      phone: ' +55 48 3333 ',
+    });
+    assert.equal(res.statusCode, 201);
+    const stored = t.app.repos.users.byEmail('rui@example.com');
+    assert.deepEqual([stored?.name, stored?.phone], ['Rui', '+55 48 3333']);
   });
 
   test('two sign-ups with one address at the same moment make one account', async () => {
@@ -263,7 +332,7 @@ describe('forgotten password', () => {
       assert.equal(res.statusCode, 200, email);
       assert.equal(res.json(), answer);
     }
-    const known = await ask(ctx, 'ANA@example.com');
+    const known = await ask(ctx, ' ANA@example.com\t');
     assert.equal(known.statusCode, 200);
     assert.equal(known.json(), answer);
     await mailedLink(ctx);
