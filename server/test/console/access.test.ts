@@ -1,10 +1,10 @@
 import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { addUser, bearer, loginToken, type TestApp } from '../helpers.js';
-import { addOperator, cookieOf, csrfOf, makeConsole, signIn } from './helpers.js';
+import { addOperator, cookieOf, csrfOf, fromConsole, makeConsole, signIn } from './helpers.js';
 import { runOperatorCommand } from '../../src/console/command.js';
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const form = { ...fromConsole, 'content-type': 'application/x-www-form-urlencoded' };
 const encode = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
 describe('console access', () => {
@@ -142,7 +142,7 @@ describe('console access', () => {
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
     assert.match(String(res.headers['content-security-policy']), /script-src 'self'/);
-    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    assert.equal(res.headers['referrer-policy'], 'same-origin');
   });
 });
 

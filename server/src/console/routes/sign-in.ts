@@ -12,11 +12,17 @@ import { clearSessionCookie, setSessionCookie } from '../session.js';
 import { csrfField, html, textField } from '../views.js';
 import { texts } from '../texts.js';
 
-/** The visitors' rule for new passwords: at least 8 characters, not only spaces. */
+const MAX_PASSWORD_LENGTH = 1024;
+// A failed sign-in with an address that is no operator's: the address may be a typo of a
+// password, or someone else's, so it is not written down.
+const unknownAccount = { id: null, email: 'desconhecido' };
+
+/** The visitors' rule for new passwords: 8 to 1024 characters, not only spaces. */
 export function passwordProblem(password: string, confirmation: string): string | undefined {
   const shape = passwordShape(password);
   if (shape === 'blank') return texts.passwordBlank;
   if (shape) return texts.passwordShort;
+  if ([...password.normalize('NFC')].length > MAX_PASSWORD_LENGTH) return texts.passwordLong;
   if (password !== confirmation) return texts.passwordMismatch;
   return undefined;
 }
@@ -66,6 +72,8 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     // Unknown accounts cost a password check too, so the answer's timing does not tell which exist.
     const ok = await verifyPassword(password, operator?.passwordHash ?? (await unknownHash));
     if (!operator || !operator.passwordHash || !ok) {
+      if (operator) con.store.audit(operator, 'Entrada recusada', 'senha incorreta');
+      else con.store.audit(unknownAccount, 'Entrada recusada', 'tentativa com endereço desconhecido');
       return con.page(
         request,
         reply,
@@ -77,11 +85,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     con.limits.succeeded(request.ip, account);
     if (request.consoleToken) con.store.sessions.end(hashToken(request.consoleToken));
     openSession(request, reply, operator.id);
+    con.store.audit(operator, 'Entrada no console');
     return con.redirect(reply, '/console');
   });
 
   app.post('/sair', async (request, reply) => {
     con.store.sessions.end(hashToken(request.consoleToken));
+    con.store.audit(con.actor(request), 'Saída do console');
     clearSessionCookie(reply, request, app.settings.publicUrl);
     return con.redirect(reply, '/console/entrar', 'saiu');
   });
@@ -164,10 +174,16 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
         ownPasswordForm(con.csrf(request)),
         status,
       );
-    if (!(await verifyPassword(current, me.passwordHash)))
-      return again(texts.currentPasswordWrong, 400);
     const problem = passwordProblem(password, confirmation);
     if (problem) return again(problem, 400);
+    const wait = con.limits.passwordAttempt(me.id);
+    if (wait !== undefined) {
+      reply.header('Retry-After', String(wait));
+      return again(texts.tooManyPasswordTries, 429);
+    }
+    if (!(await verifyPassword(current, me.passwordHash)))
+      return again(texts.currentPasswordWrong, 400);
+    con.limits.passwordSucceeded(me.id);
     con.store.operators.changePassword(
       { id: me.id, email: me.email },
       await hashPassword(password, app.settings.scryptCost),
