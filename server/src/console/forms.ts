@@ -109,7 +109,11 @@ const hasStatus = (err: unknown) =>
 export async function multipartForm(
   request: FastifyRequest,
   reply: FastifyReply,
-  options: { limit: number; budget: UploadBudget; mayUpload: (fields: Record<string, string>) => boolean },
+  options: {
+    limit: number;
+    budget: UploadBudget;
+    mayUpload: (fields: Record<string, string>) => boolean;
+  },
 ): Promise<ConsoleForm | undefined> {
   const hold = options.budget.holder(reply);
   const declared = Number(request.headers['content-length']);

@@ -33,7 +33,9 @@ export class SignInLimits {
 
   /** Counts one try of a signed-in operator's current password, as for a visitor's change. */
   passwordAttempt(operatorId: number): number | undefined {
-    return this.limiter.take([{ key: `change:${operatorId}`, max: this.settings.loginMaxFailures }]);
+    return this.limiter.take([
+      { key: `change:${operatorId}`, max: this.settings.loginMaxFailures },
+    ]);
   }
 
   passwordSucceeded(operatorId: number) {

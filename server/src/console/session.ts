@@ -12,7 +12,6 @@ export function readCookie(request: FastifyRequest, name: string): string | unde
   return undefined;
 }
 
-
 export function setSessionCookie(
   reply: FastifyReply,
   request: FastifyRequest,
@@ -77,5 +76,7 @@ export function fromOwnPages(request: FastifyRequest, publicUrl: string): boolea
   if (sent === undefined) return site === 'same-origin';
   const origin = originOf(sent);
   if (origin === undefined || origin === 'null') return false;
-  return origin === originOf(publicUrl) || origin === originOf(`${request.protocol}://${request.host}`);
+  return (
+    origin === originOf(publicUrl) || origin === originOf(`${request.protocol}://${request.host}`)
+  );
 }

@@ -22,11 +22,10 @@ export const texts = {
   currentPasswordWrong: 'A senha atual está incorreta.',
   tooManyPasswordTries:
     'Muitas tentativas com a senha atual errada. Aguarde alguns minutos e tente novamente.',
-  formMalformed: 'O formulário chegou incompleto ou malformado. Volte, recarregue a página e envie de novo.',
-  formNotAccepted:
-    'Este formulário só aceita texto. Volte, recarregue a página e tente de novo.',
-  uploadsBusy:
-    'O servidor está recebendo muitos arquivos agora. Aguarde um pouco e envie de novo.',
+  formMalformed:
+    'O formulário chegou incompleto ou malformado. Volte, recarregue a página e envie de novo.',
+  formNotAccepted: 'Este formulário só aceita texto. Volte, recarregue a página e tente de novo.',
+  uploadsBusy: 'O servidor está recebendo muitos arquivos agora. Aguarde um pouco e envie de novo.',
   conflict:
     'Outra pessoa alterou este registro enquanto você editava, e nada foi salvo. O formulário mantém o que você digitou e a versão atual aparece logo abaixo: confira e salve de novo.',
   gone: 'Este registro foi removido por outra pessoa.',

@@ -76,7 +76,7 @@ describe('console forms', () => {
   });
 
   test("an operator's files are read only after the form's own token", async () => {
-    for (const fields of [{}, { _csrf: 'x'.repeat(43) }]) {
+    for (const fields of [{}, { _csrf: 'x'.repeat(43) }] as Record<string, string>[]) {
       const form = streamedForm({ ...fields, description: 'Forjada' }, 30e6);
       const res = await t.app.inject({
         method: 'POST',

@@ -10,7 +10,12 @@ const setups: [string, Partial<Settings>, Record<string, string>, boolean][] = [
   // Without a trusted proxy anyone can write the header: it says nothing.
   ['X-Forwarded-Proto from an untrusted peer', {}, { 'x-forwarded-proto': 'https' }, false],
   ['through a trusted TLS proxy', { trustProxy: 1 }, { 'x-forwarded-proto': 'https' }, true],
-  ['a trusted proxy that spoke plain HTTP', { trustProxy: 1 }, { 'x-forwarded-proto': 'http' }, false],
+  [
+    'a trusted proxy that spoke plain HTTP',
+    { trustProxy: 1 },
+    { 'x-forwarded-proto': 'http' },
+    false,
+  ],
   ['an https PUBLIC_URL', { publicUrl: 'https://guia.example' }, {}, true],
 ];
 
@@ -52,7 +57,12 @@ test("CORS is the API's: the console's pages carry none, even for an allowed ori
       headers: { ...origin, 'access-control-request-method': 'POST' },
     });
     assert.equal(preflight.headers['access-control-allow-origin'], 'https://app.example');
-    for (const url of ['/console', '/console/entrar', '/console/recursos/console.css', '/console/x']) {
+    for (const url of [
+      '/console',
+      '/console/entrar',
+      '/console/recursos/console.css',
+      '/console/x',
+    ]) {
       const res = await t.app.inject({ url, headers: origin });
       assert.equal(res.headers['access-control-allow-origin'], undefined, url);
       const ask = await t.app.inject({
@@ -67,9 +77,15 @@ test("CORS is the API's: the console's pages carry none, even for an allowed ori
   }
   const open = await makeConsole();
   try {
-    const page = await open.app.inject({ url: '/console/entrar', headers: { origin: 'https://x.example' } });
+    const page = await open.app.inject({
+      url: '/console/entrar',
+      headers: { origin: 'https://x.example' },
+    });
     assert.equal(page.headers['access-control-allow-origin'], undefined);
-    const api = await open.app.inject({ url: '/public/home.png', headers: { origin: 'https://x.example' } });
+    const api = await open.app.inject({
+      url: '/public/home.png',
+      headers: { origin: 'https://x.example' },
+    });
     assert.equal(api.headers['access-control-allow-origin'], '*');
   } finally {
     await open.close();

@@ -44,7 +44,11 @@ export function photosRepository(db: Db, tx: Tx, audit: Audit, ordering: Orderin
         const name = q[kind].name.get(id)?.name;
         if (name === undefined) return 'missing';
         insert(kind, id, pictures);
-        audit(actor, 'Fotos enviadas', `${counted(pictures.length, 'foto', 'fotos')} para o ${kindLabel(kind)} ${name}`);
+        audit(
+          actor,
+          'Fotos enviadas',
+          `${counted(pictures.length, 'foto', 'fotos')} para o ${kindLabel(kind)} ${name}`,
+        );
         return 'ok';
       });
     },

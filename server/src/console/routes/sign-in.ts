@@ -73,7 +73,8 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     const ok = await verifyPassword(password, operator?.passwordHash ?? (await unknownHash));
     if (!operator || !operator.passwordHash || !ok) {
       if (operator) con.store.audit(operator, 'Entrada recusada', 'senha incorreta');
-      else con.store.audit(unknownAccount, 'Entrada recusada', 'tentativa com endereço desconhecido');
+      else
+        con.store.audit(unknownAccount, 'Entrada recusada', 'tentativa com endereço desconhecido');
       return con.page(
         request,
         reply,
