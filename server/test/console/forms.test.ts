@@ -73,6 +73,14 @@ describe('console forms', () => {
       headers: fromConsole,
     });
     assert.equal(json.statusCode, 415);
+    const long = await t.app.inject({
+      method: 'POST',
+      url: '/console/entrar',
+      payload: `email=op%40example.com&password=${'a'.repeat(100_000)}`,
+      headers: urlencoded,
+    });
+    assert.equal(long.statusCode, 413);
+    assert.match(long.body, /O envio é grande demais\./);
   });
 
   test("an operator's files are read only after the form's own token", async () => {

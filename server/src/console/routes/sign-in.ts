@@ -29,6 +29,8 @@ export function passwordProblem(password: string, confirmation: string): string 
 
 export default function signInRoutes(app: FastifyInstance, con: Console) {
   const config = { consolePublic: true };
+  // Forms anyone can send hold a few short fields: room for two passwords of 1024 characters.
+  const open = { config, bodyLimit: 64 * 1024 };
   let unknownHash: Promise<string> | undefined;
 
   function openSession(request: FastifyRequest, reply: FastifyReply, operatorId: number) {
@@ -53,7 +55,7 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     return con.page(request, reply, { title: 'Entrar no console' }, signInForm(''));
   });
 
-  app.post('/entrar', { config }, async (request, reply) => {
+  app.post('/entrar', open, async (request, reply) => {
     const { email = '', password = '' } = request.consoleForm.fields;
     const account = emailKey(email);
     const wait = con.limits.attempt(request.ip, account);
@@ -128,7 +130,7 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     );
   });
 
-  app.post('/senha', { config }, async (request, reply) => {
+  app.post('/senha', open, async (request, reply) => {
     const { token = '', password = '', confirmation = '' } = request.consoleForm.fields;
     const operator = linkOwner(token);
     if (!operator) return invalidLink(request, reply);
