@@ -74,6 +74,10 @@ describe('the audit', () => {
         ['outra@example.com', 'Saída do console', ''],
       ],
     );
+    const dashboard = (await op.get('/console')).body;
+    assert.match(dashboard, /Operador convidado/);
+    assert.doesNotMatch(dashboard, /Entrada|Saída/, 'sessions are no changes to the content');
+    assert.match((await op.get('/console/registro')).body, /Entrada recusada/);
     const all = JSON.stringify(rows());
     for (const secret of ['palpite-secreto', 'outro-palpite', 'ninguem', 'senha-forte-1'])
       assert.ok(!all.includes(secret), secret);

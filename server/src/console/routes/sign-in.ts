@@ -11,6 +11,7 @@ import { emailKey } from '../../repositories.js';
 import { clearSessionCookie, setSessionCookie } from '../session.js';
 import { csrfField, html, textField } from '../views.js';
 import { texts } from '../texts.js';
+import { sessionActions } from '../data/audit.js';
 
 const MAX_PASSWORD_LENGTH = 1024;
 // A failed sign-in with an address that is no operator's: the address may be a typo of a
@@ -74,9 +75,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     // Unknown accounts cost a password check too, so the answer's timing does not tell which exist.
     const ok = await verifyPassword(password, operator?.passwordHash ?? (await unknownHash));
     if (!operator || !operator.passwordHash || !ok) {
-      if (operator) con.store.audit(operator, 'Entrada recusada', 'senha incorreta');
+      if (operator) con.store.audit(operator, sessionActions.refused, 'senha incorreta');
       else
-        con.store.audit(unknownAccount, 'Entrada recusada', 'tentativa com endereço desconhecido');
+        con.store.audit(
+          unknownAccount,
+          sessionActions.refused,
+          'tentativa com endereço desconhecido',
+        );
       return con.page(
         request,
         reply,
@@ -88,13 +93,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     con.limits.succeeded(request.ip, account);
     if (request.consoleToken) con.store.sessions.end(hashToken(request.consoleToken));
     openSession(request, reply, operator.id);
-    con.store.audit(operator, 'Entrada no console');
+    con.store.audit(operator, sessionActions.signedIn);
     return con.redirect(reply, '/console');
   });
 
   app.post('/sair', async (request, reply) => {
     con.store.sessions.end(hashToken(request.consoleToken));
-    con.store.audit(con.actor(request), 'Saída do console');
+    con.store.audit(con.actor(request), sessionActions.signedOut);
     clearSessionCookie(reply, request, app.settings.publicUrl);
     return con.redirect(reply, '/console/entrar', 'saiu');
   });
@@ -200,7 +205,7 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     const categories = con.store.categories.all();
     const places = categories.reduce((n, c) => n + c.places, 0);
     const events = con.store.records.list('event', '').length;
-    const recent = con.store.auditPage(Number.MAX_SAFE_INTEGER, 5);
+    const recent = con.store.latestChanges(5);
     return con.page(
       request,
       reply,
