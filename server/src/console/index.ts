@@ -154,7 +154,7 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
     if (!fromOwnPages(request, app.settings.publicUrl)) return expired();
     const open = request.routeOptions.config?.consolePublic === true;
     const tokenValid = (fields: Record<string, string>) =>
-      !open && csrfValid(request.consoleToken, fields._csrf);
+      csrfValid(request.consoleToken, fields._csrf);
     let form: ConsoleForm | undefined;
     if (request.isMultipart()) {
       if (open || !request.consoleOperator) throw new FormRefused(415, texts.formNotAccepted);
