@@ -13,6 +13,7 @@ import catalogRoutes from './routes/client/catalog.js';
 import publicRoutes from './routes/public.js';
 import resetPageRoutes from './routes/reset-page.js';
 import consolePlugin from './console/index.js';
+import { overTls } from './http.js';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
@@ -63,11 +64,23 @@ export async function buildApp(
   await app.register(authenticate);
   await app.register(errors);
 
-  await app.register(cors, {
+  // Behind TLS, browsers are told to keep to it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (overTls(request, settings.publicUrl))
+      reply.header('Strict-Transport-Security', 'max-age=31536000');
+    return payload;
+  });
+
+  // CORS is for the app's API; the console's pages are for its own address only.
+  const apiCors = {
     origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, done) =>
+      done(null, /^\/console(?:[/?#]|$)/.test(request.url) ? { origin: false } : apiCors),
   });
 
   await app.register(authRoutes, { prefix: '/auth' });

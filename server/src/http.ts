@@ -40,3 +40,8 @@ export function sendPicture(
 export function safeUrl(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
 }
+
+/** Whether the client reached us over TLS: PUBLIC_URL says so, or a trusted proxy did. */
+export function overTls(request: FastifyRequest, publicUrl: string): boolean {
+  return request.protocol === 'https' || publicUrl.startsWith('https:');
+}

@@ -3,7 +3,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import multipart from '@fastify/multipart';
 import { createConsoleStore, type Actor, type ConsoleStore, type Operator } from './store.js';
 import { loadConsoleSettings, type ConsoleSettings } from './settings.js';
-import { COOKIE, csrfToken, csrfValid, readCookie } from './session.js';
+import { COOKIE, csrfToken, csrfValid, fromOwnPages, readCookie } from './session.js';
+import { FormRefused, UploadBudget, multipartForm, plainForm, type ConsoleForm } from './forms.js';
 import { hashToken } from '../security/tokens.js';
 import { safeUrl } from '../http.js';
 import { layout, type PageContext, type Html, html } from './views.js';
@@ -19,16 +20,7 @@ import operatorRoutes from './routes/operators.js';
 import auditRoutes from './routes/audit.js';
 import townRoutes from './routes/town.js';
 
-export interface Upload {
-  field: string;
-  filename: string;
-  data: Buffer;
-  tooLarge: boolean;
-}
-export interface ConsoleForm {
-  fields: Record<string, string>;
-  files: Upload[];
-}
+export type { ConsoleForm, Upload } from './forms.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -70,24 +62,17 @@ export interface ConsoleOptions {
 const pageHeaders = {
   'Content-Security-Policy':
     "default-src 'none'; img-src 'self' blob:; style-src 'self'; script-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  // Set-password links carry their secret in the address; no other site may see it.
-  'Referrer-Policy': 'no-referrer',
+  // Set-password links carry their secret in the address; no other site may see it. Our own
+  // address still gets it, so that forms are sent with their Origin rather than "null".
+  'Referrer-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
 };
-
-function firstValues(raw: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(raw)) {
-    const value = Array.isArray(v) ? v[0] : v;
-    if (typeof value === 'string') out[k] = value;
-  }
-  return out;
-}
 
 export default async function consolePlugin(app: FastifyInstance, options: ConsoleOptions = {}) {
   const settings = { ...loadConsoleSettings(), ...options.settings };
   const store = createConsoleStore(app.db);
   const limits = new SignInLimits(app.settings, app.now);
+  const uploads = new UploadBudget(settings.uploadsMaxBytes);
 
   app.decorateRequest('consoleOperator', null);
   app.decorateRequest('consoleToken', '');
@@ -153,7 +138,9 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
     }
   });
 
-  // Every change is a POST, and every POST carries the form token of the session that made the page.
+  // Every change is a POST from the console's own pages, and every POST carries the form token of
+  // the session that made the page. Files are taken only from a signed-in operator's form with
+  // its token, checked before the first file is read.
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST') return;
     const expired = () =>
@@ -164,62 +151,59 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
         html``,
         403,
       );
-    // Browsers say where a form came from; the sign-in, which has no session yet, relies on this.
-    const site = request.headers['sec-fetch-site'];
-    if (site !== undefined && site !== 'same-origin' && site !== 'none') return expired();
-    const form: ConsoleForm = { fields: {}, files: [] };
+    if (!fromOwnPages(request, app.settings.publicUrl)) return expired();
+    const open = request.routeOptions.config?.consolePublic === true;
+    const tokenValid = (fields: Record<string, string>) =>
+      csrfValid(request.consoleToken, fields._csrf);
+    let form: ConsoleForm | undefined;
     if (request.isMultipart()) {
-      const limit = request.routeOptions.config?.consoleUploadLimit ?? MAX_UPLOAD_BYTES;
-      const parts = request.parts({
-        limits: { fileSize: limit + 1, files: 20, fields: 60, fieldSize: 64 * 1024 },
+      if (open || !request.consoleOperator) throw new FormRefused(415, texts.formNotAccepted);
+      form = await multipartForm(request, reply, {
+        limit: request.routeOptions.config?.consoleUploadLimit ?? MAX_UPLOAD_BYTES,
+        budget: uploads,
+        mayUpload: tokenValid,
       });
-      for await (const part of parts) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer();
-          // A file input left empty still sends a part without a name or content.
-          if (!part.filename && data.length === 0) continue;
-          const tooLarge = part.file.truncated || data.length > limit;
-          form.files.push({
-            field: part.fieldname,
-            filename: part.filename,
-            data: tooLarge ? Buffer.alloc(0) : data,
-            tooLarge,
-          });
-        } else if (typeof part.value === 'string' && !(part.fieldname in form.fields)) {
-          form.fields[part.fieldname] = part.value;
-        }
+      if (!form) {
+        reply.header('Connection', 'close');
+        return expired();
       }
-    } else if (request.body && typeof request.body === 'object') {
-      form.fields = firstValues(request.body as Record<string, unknown>);
+    } else {
+      form = plainForm(request);
     }
     request.consoleForm = form;
-    if (request.routeOptions.config?.consolePublic) return;
-    if (!csrfValid(request.consoleToken, form.fields._csrf)) return expired();
+    if (!open && !tokenValid(form.fields)) return expired();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = (status: number, text: string) =>
+      con.page(
+        request,
+        reply,
+        { title: texts.errorTitle, error: text },
+        html`<p><a href="/console">Voltar ao painel</a></p>`,
+        status,
+      );
+    if (error instanceof FormRefused) {
+      // The rest of a refused body is not waited for.
+      reply.header('Connection', 'close');
+      if (error.retryAfterSeconds) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return answer(error.statusCode, error.message);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(
         { err: error, method: request.method, url: safeUrl(request.url) },
         'console request failed',
       );
+      return answer(500, texts.internal);
     }
     const text =
       error.code === 'FST_FILES_LIMIT'
         ? texts.tooManyFiles
         : status === 413
           ? texts.tooLarge
-          : status >= 500
-            ? texts.internal
-            : texts.badRequest;
-    return con.page(
-      request,
-      reply,
-      { title: texts.errorTitle, error: text },
-      html`<p><a href="/console">Voltar ao painel</a></p>`,
-      status >= 500 ? 500 : status,
-    );
+          : texts.badRequest;
+    return answer(status, text);
   });
   app.setNotFoundHandler((request, reply) =>
     con.page(

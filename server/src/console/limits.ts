@@ -31,6 +31,17 @@ export class SignInLimits {
     ]);
   }
 
+  /** Counts one try of a signed-in operator's current password, as for a visitor's change. */
+  passwordAttempt(operatorId: number): number | undefined {
+    return this.limiter.take([
+      { key: `change:${operatorId}`, max: this.settings.loginMaxFailures },
+    ]);
+  }
+
+  passwordSucceeded(operatorId: number) {
+    this.limiter.clear(`change:${operatorId}`);
+  }
+
   /** The account's failures are forgiven; the address keeps those made on other accounts. */
   succeeded(ip: string, account: string) {
     const k = this.keys(ip, account);

@@ -6,6 +6,8 @@ export interface ConsoleSettings {
   sessionHours: number;
   linkHours: number;
   importMaxBytes: number;
+  /** Upload bytes all requests may hold at once; past it, 503. */
+  uploadsMaxBytes: number;
   timeZone: string;
 }
 
@@ -34,6 +36,7 @@ export function loadConsoleSettings(env: Env = process.env): ConsoleSettings {
     sessionHours: whole(env, 'CONSOLE_SESSION_HOURS', 12),
     linkHours: whole(env, 'OPERATOR_LINK_HOURS', 48),
     importMaxBytes: whole(env, 'CONSOLE_IMPORT_MB', 200) * 1024 * 1024,
+    uploadsMaxBytes: whole(env, 'CONSOLE_UPLOADS_MB', 256) * 1024 * 1024,
     timeZone: timeZone(env.CONSOLE_TIME_ZONE?.trim() || 'America/Sao_Paulo'),
   };
 }

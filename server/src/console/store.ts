@@ -16,7 +16,7 @@ export { etagOf } from '../repositories.js';
 /** What the operators' console reads and changes; every change is written to the audit log. */
 export function createConsoleStore(db: Db) {
   const tx: Tx = (fn) => db.transaction(fn)();
-  const { audit, auditPage } = auditRepository(db);
+  const { audit, auditPage, latestChanges } = auditRepository(db);
   const order = ordering(db);
   const photos = photosRepository(db, tx, audit, order);
   const records = recordsRepository(db, tx, audit, order, photos);
@@ -24,6 +24,7 @@ export function createConsoleStore(db: Db) {
     tx,
     audit,
     auditPage,
+    latestChanges,
     ...operatorsRepository(db, tx, audit),
     site: siteRepository(db, tx, audit),
     categories: categoriesRepository(db, tx, audit, order),

@@ -16,10 +16,17 @@ export const texts = {
     'Este link para definir a senha é inválido, já foi usado ou expirou. Peça um novo link a outro operador.',
   passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
   passwordBlank: 'A senha não pode ser feita só de espaços.',
+  passwordLong: 'A senha deve ter no máximo 1024 caracteres.',
   phoneInvalid: 'use só números (com DDD), espaços, parênteses, pontos ou hífens.',
   unreadable: 'tem caracteres que não podem ser mostrados.',
   passwordMismatch: 'As duas senhas não são iguais.',
   currentPasswordWrong: 'A senha atual está incorreta.',
+  tooManyPasswordTries:
+    'Muitas tentativas com a senha atual errada. Aguarde alguns minutos e tente novamente.',
+  formMalformed:
+    'O formulário chegou incompleto ou malformado. Volte, recarregue a página e envie de novo.',
+  formNotAccepted: 'Este formulário só aceita texto. Volte, recarregue a página e tente de novo.',
+  uploadsBusy: 'O servidor está recebendo muitos arquivos agora. Aguarde um pouco e envie de novo.',
   conflict:
     'Outra pessoa alterou este registro enquanto você editava, e nada foi salvo. O formulário mantém o que você digitou e a versão atual aparece logo abaixo: confira e salve de novo.',
   gone: 'Este registro foi removido por outra pessoa.',
@@ -53,3 +60,34 @@ export function required(label: string): string {
 export function tooLong(label: string, max: number): string {
   return `O campo ${label} deve ter no máximo ${max} caracteres.`;
 }
+
+/** "a", "a e b", "a, b e c": how a list is said in a sentence. */
+export function listed(items: string[]): string {
+  if (items.length < 2) return items.join('');
+  return `${items.slice(0, -1).join(', ')} e ${items.at(-1)}`;
+}
+
+/** "1 foto", "3 fotos". */
+export function counted(n: number, singular: string, plural: string): string {
+  return `${n} ${n === 1 ? singular : plural}`;
+}
+
+/** How the audit names a record's fields when it says which of them an edit changed. */
+export const fieldNames: Record<string, string> = {
+  name: 'nome',
+  city: 'cidade',
+  cep: 'CEP',
+  street: 'rua',
+  number: 'número',
+  email: 'e-mail',
+  phone: 'telefone',
+  description: 'descrição',
+  dateStart: 'data de início',
+  dateEnd: 'data de término',
+  timeStart: 'horário de início',
+  timeEnd: 'horário de término',
+  price: 'preço',
+};
+
+/** The audit's words for an edit that saved the record as it was. */
+export const nothingChanged = 'nada mudou';

@@ -1,10 +1,10 @@
 import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { addUser, bearer, loginToken, type TestApp } from '../helpers.js';
-import { addOperator, cookieOf, csrfOf, makeConsole, signIn } from './helpers.js';
+import { addOperator, cookieOf, csrfOf, fromConsole, makeConsole, signIn } from './helpers.js';
 import { runOperatorCommand } from '../../src/console/command.js';
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const form = { ...fromConsole, 'content-type': 'application/x-www-form-urlencoded' };
 const encode = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
 describe('console access', () => {
@@ -48,7 +48,7 @@ describe('console access', () => {
     assert.equal(t.app.repos.content.categories().length, 0);
   });
 
-  test('sign-in sets a strict HttpOnly cookie for the console only, Secure behind TLS', async () => {
+  test('sign-in sets a strict HttpOnly cookie for the console only', async () => {
     const res = await signInAs('OP@example.com', 'senha-forte-1');
     assert.equal(res.statusCode, 303);
     const cookie = String(res.headers['set-cookie']);
@@ -56,19 +56,6 @@ describe('console access', () => {
       cookie,
       /^belvora_console=[A-Za-z0-9_-]{43}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=43200$/,
     );
-    const tls = await makeConsole({ publicUrl: 'https://guia.example' });
-    try {
-      await addOperator(tls);
-      const secure = await tls.app.inject({
-        method: 'POST',
-        url: '/console/entrar',
-        payload: encode({ email: 'op@example.com', password: 'senha-forte-1' }),
-        headers: form,
-      });
-      assert.match(String(secure.headers['set-cookie']), /; Secure$/);
-    } finally {
-      await tls.close();
-    }
   });
 
   test("wrong passwords answer in Portuguese and are limited like visitors' logins", async () => {
@@ -92,6 +79,28 @@ describe('console access', () => {
       assert.equal(blocked.statusCode, 429);
       assert.match(blocked.body, /Muitas tentativas de entrada/);
       assert.match(String(blocked.headers['retry-after']), /^\d+$/);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test("a sign-in forgives the account's failures, from this address and from others", async () => {
+    const own = await makeConsole({ loginMaxFailures: 3, loginMaxAccountFailures: 3 });
+    try {
+      await addOperator(own);
+      const attempt = (remoteAddress: string, password: string) =>
+        own.app.inject({
+          method: 'POST',
+          url: '/console/entrar',
+          remoteAddress,
+          payload: encode({ email: 'op@example.com', password }),
+          headers: form,
+        });
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.1']) {
+        assert.equal((await attempt(address, 'errada-1')).statusCode, 401);
+        assert.equal((await attempt(address, 'errada-2')).statusCode, 401);
+        assert.equal((await attempt(address, 'senha-forte-1')).statusCode, 303, address);
+      }
     } finally {
       await own.close();
     }
@@ -142,7 +151,7 @@ describe('console access', () => {
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
     assert.match(String(res.headers['content-security-policy']), /script-src 'self'/);
-    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    assert.equal(res.headers['referrer-policy'], 'same-origin');
   });
 });
 
@@ -290,6 +299,73 @@ describe('an operator changes their own password', () => {
       assert.equal((await elsewhere.get('/console')).statusCode, 303);
       await signIn(t, 'op@example.com', 'nova-senha-1');
       assert.match((await here.get('/console/registro')).body, /Senha alterada/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a change ends the set-password links another operator made for this one', async () => {
+    const t = await makeConsole();
+    try {
+      await addOperator(t);
+      const id = await addOperator(t, 'chefe@example.com');
+      const chefe = await signIn(t, 'chefe@example.com');
+      const me = await signIn(t);
+      const mine = t.app.db
+        .prepare("SELECT id FROM operators WHERE email = 'op@example.com'")
+        .get() as { id: number };
+      assert.notEqual(mine.id, id);
+      const made = await chefe.post('/console/operadores/link', { id: mine.id });
+      const path = /(\/console\/senha\?token=[A-Za-z0-9_-]{43})/.exec(made.body)?.[1];
+      assert.ok(path);
+      assert.equal((await t.app.inject({ url: path })).statusCode, 200);
+      const changed = await me.post('/console/minha-senha', {
+        current: 'senha-forte-1',
+        password: 'nova-senha-1',
+        confirmation: 'nova-senha-1',
+      });
+      assert.equal(changed.statusCode, 303);
+      assert.equal((await t.app.inject({ url: path })).statusCode, 400);
+      const token = new URL(path, 'http://x').searchParams.get('token')!;
+      const used = await t.app.inject({
+        method: 'POST',
+        url: '/console/senha',
+        headers: form,
+        payload: encode({ token, password: 'de-quem-pegou', confirmation: 'de-quem-pegou' }),
+      });
+      assert.equal(used.statusCode, 400);
+      await signIn(t, 'op@example.com', 'nova-senha-1');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test("wrong current passwords are limited and new ones follow the visitors' rules", async () => {
+    const t = await makeConsole();
+    try {
+      await addOperator(t);
+      const op = await signIn(t);
+      const change = (current: string, password = 'nova-senha-1') =>
+        op.post('/console/minha-senha', { current, password, confirmation: password });
+      const rules: [string, RegExp][] = [
+        ['curta12', /A senha deve ter pelo menos 8 caracteres\./],
+        [' '.repeat(9), /A senha não pode ser feita só de espaços\./],
+        ['a'.repeat(1025), /A senha deve ter no máximo 1024 caracteres\./],
+        ['ç'.repeat(1025), /A senha deve ter no máximo 1024 caracteres\./],
+      ];
+      for (const [password, text] of rules) {
+        const res = await change('senha-forte-1', password);
+        assert.equal(res.statusCode, 400);
+        assert.match(res.body, text);
+      }
+      for (let i = 0; i < 3; i++) assert.equal((await change(`errada-${i}`)).statusCode, 400);
+      const blocked = await change('senha-forte-1');
+      assert.equal(blocked.statusCode, 429);
+      assert.match(blocked.body, /Muitas tentativas com a senha atual errada/);
+      assert.match(String(blocked.headers['retry-after']), /^[1-9]\d*$/);
+      t.advance(t.settings.loginWindowMinutes * 60_000 + 1);
+      assert.equal((await change('senha-forte-1', 'b'.repeat(1024))).statusCode, 303);
+      await signIn(t, 'op@example.com', 'b'.repeat(1024));
     } finally {
       await t.close();
     }

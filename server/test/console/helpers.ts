@@ -19,6 +19,9 @@ export interface Operator {
   ): Promise<LightMyRequestResponse>;
 }
 
+/** What a browser adds to a form sent from the console's own pages (the tests' PUBLIC_URL). */
+export const fromConsole = { origin: 'http://belvora.test:9595' };
+
 export async function makeConsole(overrides: Partial<Settings> = {}): Promise<TestApp> {
   return makeApp({ loginMaxFailures: 3, ...overrides });
 }
@@ -73,7 +76,7 @@ export async function signIn(
     method: 'POST',
     url: '/console/entrar',
     payload: new URLSearchParams({ email, password }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { ...fromConsole, 'content-type': 'application/x-www-form-urlencoded' },
   });
   if (res.statusCode !== 303) throw new Error(`sign-in failed: ${res.statusCode}`);
   const cookie = cookieOf(res);
@@ -90,7 +93,7 @@ export async function signIn(
         payload: new URLSearchParams(
           Object.entries({ _csrf: csrf, ...fields }).map(([k, v]) => [k, String(v)]),
         ).toString(),
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...fromConsole, cookie, 'content-type': 'application/x-www-form-urlencoded' },
       }),
     upload: async (url, fields, files) => {
       const { payload, contentType } = await multipart({ _csrf: csrf, ...fields }, files);
@@ -98,7 +101,7 @@ export async function signIn(
         method: 'POST',
         url,
         payload,
-        headers: { cookie, 'content-type': contentType },
+        headers: { ...fromConsole, cookie, 'content-type': contentType },
       });
     },
   };

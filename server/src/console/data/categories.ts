@@ -1,5 +1,6 @@
 import type { Db } from '../../database/driver.js';
 import { etagOf, type Picture, type StoredPicture } from '../../repositories.js';
+import { counted, listed, nothingChanged } from '../texts.js';
 import type { Audit } from './audit.js';
 import type { Ordering } from './order.js';
 import type { Actor, CategoryRow, Direction, Outcome, Tx } from './types.js';
@@ -63,11 +64,11 @@ export function categoriesRepository(db: Db, tx: Tx, audit: Audit, ordering: Ord
         if (!old) return 'missing';
         if (q.rename.run(description, id, version).changes !== 1) return 'conflict';
         if (picture !== undefined) q.setPicture.run(...columns(picture), id, version + 1);
-        const changes = [
-          old.description !== description ? `${old.description} → ${description}` : description,
-          picture === undefined ? '' : picture ? 'nova imagem' : 'imagem removida',
-        ];
-        audit(actor, 'Categoria alterada', changes.filter(Boolean).join(', '));
+        const renamed = old.description !== description;
+        const changed = renamed ? ['nome'] : [];
+        if (picture !== undefined) changed.push(picture ? 'nova imagem' : 'imagem removida');
+        const name = renamed ? `${old.description} → ${description}` : description;
+        audit(actor, 'Categoria alterada', `${name}: ${listed(changed) || nothingChanged}`);
         return 'ok';
       });
     },
@@ -95,7 +96,9 @@ export function categoriesRepository(db: Db, tx: Tx, audit: Audit, ordering: Ord
         audit(
           actor,
           'Categoria removida',
-          old.places > 0 ? `${old.description}, com ${old.places} locais` : old.description,
+          old.places > 0
+            ? `${old.description}, com ${counted(old.places, 'local', 'locais')}`
+            : old.description,
         );
         return 'ok';
       });

@@ -66,11 +66,15 @@ export function operatorsRepository(db: Db, tx: Tx, audit: Audit) {
           return id;
         });
       },
-      /** A new password ends every other session of the operator; the one that changed it stays. */
+      /**
+       * A new password ends every other session of the operator and every pending link to set
+       * one; the session that changed it stays.
+       */
       changePassword(actor: Actor & { id: number }, passwordHash: string, keepSession: string) {
         tx(() => {
           q.setPassword.run(passwordHash, actor.id);
           q.deleteOtherSessions.run(actor.id, keepSession);
+          q.dropLinks.run(actor.id);
           audit(actor, 'Senha alterada');
         });
       },

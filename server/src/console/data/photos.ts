@@ -1,6 +1,7 @@
 import type { Db } from '../../database/driver.js';
 import { etagOf, type Picture, type StoredPicture } from '../../repositories.js';
 import { kinds, photoIdsSql } from '../../repositories/place-rows.js';
+import { counted } from '../texts.js';
 import type { Audit } from './audit.js';
 import type { Ordering } from './order.js';
 import type { Actor, Direction, Kind, Outcome, Tx } from './types.js';
@@ -43,7 +44,11 @@ export function photosRepository(db: Db, tx: Tx, audit: Audit, ordering: Orderin
         const name = q[kind].name.get(id)?.name;
         if (name === undefined) return 'missing';
         insert(kind, id, pictures);
-        audit(actor, 'Fotos enviadas', `${pictures.length} para o ${kindLabel(kind)} ${name}`);
+        audit(
+          actor,
+          'Fotos enviadas',
+          `${counted(pictures.length, 'foto', 'fotos')} para o ${kindLabel(kind)} ${name}`,
+        );
         return 'ok';
       });
     },

@@ -8,6 +8,7 @@ import {
   placeInsertColumns,
   placeValues,
 } from '../../repositories/place-rows.js';
+import { counted, fieldNames, listed, nothingChanged } from '../texts.js';
 import type { Audit } from './audit.js';
 import type { Ordering } from './order.js';
 import type { Photos } from './photos.js';
@@ -56,6 +57,18 @@ const values: { [K in Kind]: (fields: RecordFields<K>) => SQLInputValue[] } = {
   place: (f: PlaceFields) => placeValues(f),
   event: (f: EventFields) => [...placeValues(f), ...eventValues(f)],
 };
+
+/** "Nome: telefone e descrição", the name before and after when it changed. */
+function changeNote(old: object, fields: object, movedCategory: boolean): string {
+  const was = old as Record<string, unknown>;
+  const now = fields as Record<string, unknown>;
+  const changed = Object.keys(fieldNames)
+    .filter((k) => k in now && (was[k] ?? '') !== (now[k] ?? ''))
+    .map((k) => fieldNames[k]);
+  if (movedCategory) changed.push('categoria');
+  const name = was.name === now.name ? now.name : `${String(was.name)} → ${String(now.name)}`;
+  return `${String(name)}: ${listed(changed) || nothingChanged}`;
+}
 
 /** Places and events as the operators edit them; places stay in their category's order. */
 export function recordsRepository(
@@ -163,7 +176,7 @@ export function recordsRepository(
         }
         photos.insert(kind, id, pictures);
         if (kind === 'event') ordering.orderEvents();
-        const count = pictures.length ? ` (${pictures.length} fotos)` : '';
+        const count = pictures.length ? ` (${counted(pictures.length, 'foto', 'fotos')})` : '';
         audit(actor, kind === 'place' ? 'Local criado' : 'Evento criado', fields.name + count);
         return id;
       });
@@ -177,7 +190,8 @@ export function recordsRepository(
       actor: Actor,
     ): Outcome {
       return tx(() => {
-        if (photos.recordName(kind, id) === undefined) return 'missing';
+        const old = getters[kind].get(id);
+        if (old === undefined) return 'missing';
         const before = categoryOf(kind, id);
         const args = values[kind](fields);
         let done;
@@ -189,7 +203,11 @@ export function recordsRepository(
         }
         if (done.changes !== 1) return 'conflict';
         if (kind === 'event' || before !== categoryId) renumber(kind, before);
-        audit(actor, kind === 'place' ? 'Local alterado' : 'Evento alterado', fields.name);
+        audit(
+          actor,
+          kind === 'place' ? 'Local alterado' : 'Evento alterado',
+          changeNote(old, fields, before !== categoryId),
+        );
         return 'ok';
       });
     },

@@ -1,7 +1,10 @@
 import type { Db } from '../../database/driver.js';
 import { etagOf, type Picture, type StoredPicture } from '../../repositories.js';
+import { listed, nothingChanged } from '../texts.js';
 import type { Audit } from './audit.js';
 import type { Actor, Outcome, Site, Tx } from './types.js';
+
+const siteFieldNames = { description: 'texto', phone: 'telefone', email: 'e-mail' };
 
 /** The home page's text and picture and the operators' contact data: the one site row. */
 export function siteRepository(db: Db, tx: Tx, audit: Audit) {
@@ -44,6 +47,7 @@ export function siteRepository(db: Db, tx: Tx, audit: Audit) {
       actor: Actor,
     ): Outcome {
       return tx(() => {
+        const before = q.site.get();
         const done = q.update.run(fields.description, fields.phone, fields.email, version);
         if (done.changes !== 1) return 'conflict';
         if (picture !== undefined)
@@ -52,8 +56,11 @@ export function siteRepository(db: Db, tx: Tx, audit: Audit) {
             picture?.data ?? null,
             picture ? etagOf(picture.data) : null,
           );
-        const what = picture === undefined ? '' : picture ? ', nova imagem' : ', imagem removida';
-        audit(actor, 'Início e contato alterados', `texto, telefone e e-mail${what}`);
+        const changed = (['description', 'phone', 'email'] as const)
+          .filter((k) => before?.[k] !== fields[k])
+          .map((k) => siteFieldNames[k]);
+        if (picture !== undefined) changed.push(picture ? 'nova imagem' : 'imagem removida');
+        audit(actor, 'Início e contato alterados', listed(changed) || nothingChanged);
         return 'ok';
       });
     },

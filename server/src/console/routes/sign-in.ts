@@ -11,18 +11,27 @@ import { emailKey } from '../../repositories.js';
 import { clearSessionCookie, setSessionCookie } from '../session.js';
 import { csrfField, html, textField } from '../views.js';
 import { texts } from '../texts.js';
+import { sessionActions } from '../data/audit.js';
 
-/** The visitors' rule for new passwords: at least 8 characters, not only spaces. */
+const MAX_PASSWORD_LENGTH = 1024;
+// A failed sign-in with an address that is no operator's: the address may be a typo of a
+// password, or someone else's, so it is not written down.
+const unknownAccount = { id: null, email: 'desconhecido' };
+
+/** The visitors' rule for new passwords: 8 to 1024 characters, not only spaces. */
 export function passwordProblem(password: string, confirmation: string): string | undefined {
   const shape = passwordShape(password);
   if (shape === 'blank') return texts.passwordBlank;
   if (shape) return texts.passwordShort;
+  if ([...password.normalize('NFC')].length > MAX_PASSWORD_LENGTH) return texts.passwordLong;
   if (password !== confirmation) return texts.passwordMismatch;
   return undefined;
 }
 
 export default function signInRoutes(app: FastifyInstance, con: Console) {
   const config = { consolePublic: true };
+  // Forms anyone can send hold a few short fields: room for two passwords of 1024 characters.
+  const open = { config, bodyLimit: 64 * 1024 };
   let unknownHash: Promise<string> | undefined;
 
   function openSession(request: FastifyRequest, reply: FastifyReply, operatorId: number) {
@@ -47,7 +56,7 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     return con.page(request, reply, { title: 'Entrar no console' }, signInForm(''));
   });
 
-  app.post('/entrar', { config }, async (request, reply) => {
+  app.post('/entrar', open, async (request, reply) => {
     const { email = '', password = '' } = request.consoleForm.fields;
     const account = emailKey(email);
     const wait = con.limits.attempt(request.ip, account);
@@ -66,6 +75,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     // Unknown accounts cost a password check too, so the answer's timing does not tell which exist.
     const ok = await verifyPassword(password, operator?.passwordHash ?? (await unknownHash));
     if (!operator || !operator.passwordHash || !ok) {
+      if (operator) con.store.audit(operator, sessionActions.refused, 'senha incorreta');
+      else
+        con.store.audit(
+          unknownAccount,
+          sessionActions.refused,
+          'tentativa com endereço desconhecido',
+        );
       return con.page(
         request,
         reply,
@@ -77,11 +93,13 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     con.limits.succeeded(request.ip, account);
     if (request.consoleToken) con.store.sessions.end(hashToken(request.consoleToken));
     openSession(request, reply, operator.id);
+    con.store.audit(operator, sessionActions.signedIn);
     return con.redirect(reply, '/console');
   });
 
   app.post('/sair', async (request, reply) => {
     con.store.sessions.end(hashToken(request.consoleToken));
+    con.store.audit(con.actor(request), sessionActions.signedOut);
     clearSessionCookie(reply, request, app.settings.publicUrl);
     return con.redirect(reply, '/console/entrar', 'saiu');
   });
@@ -117,7 +135,7 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     );
   });
 
-  app.post('/senha', { config }, async (request, reply) => {
+  app.post('/senha', open, async (request, reply) => {
     const { token = '', password = '', confirmation = '' } = request.consoleForm.fields;
     const operator = linkOwner(token);
     if (!operator) return invalidLink(request, reply);
@@ -164,10 +182,16 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
         ownPasswordForm(con.csrf(request)),
         status,
       );
-    if (!(await verifyPassword(current, me.passwordHash)))
-      return again(texts.currentPasswordWrong, 400);
     const problem = passwordProblem(password, confirmation);
     if (problem) return again(problem, 400);
+    const wait = con.limits.passwordAttempt(me.id);
+    if (wait !== undefined) {
+      reply.header('Retry-After', String(wait));
+      return again(texts.tooManyPasswordTries, 429);
+    }
+    if (!(await verifyPassword(current, me.passwordHash)))
+      return again(texts.currentPasswordWrong, 400);
+    con.limits.passwordSucceeded(me.id);
     con.store.operators.changePassword(
       { id: me.id, email: me.email },
       await hashPassword(password, app.settings.scryptCost),
@@ -181,7 +205,7 @@ export default function signInRoutes(app: FastifyInstance, con: Console) {
     const categories = con.store.categories.all();
     const places = categories.reduce((n, c) => n + c.places, 0);
     const events = con.store.records.list('event', '').length;
-    const recent = con.store.auditPage(Number.MAX_SAFE_INTEGER, 5);
+    const recent = con.store.latestChanges(5);
     return con.page(
       request,
       reply,
