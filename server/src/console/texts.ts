@@ -51,6 +51,7 @@ export const notices = {
   senha: 'Senha definida. Bem-vindo ao console.',
   senhaTrocada: 'Senha trocada. As suas outras sessões foram encerradas.',
   importado: 'Arquivo importado: o conteúdo da cidade foi substituído.',
+  agendaImportada: 'Agenda importada: os eventos novos e atualizados já aparecem no aplicativo.',
 } as const;
 
 export function required(label: string): string {

@@ -110,6 +110,13 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
                     href="${base}/novo${categoryId ? `?categoria=${categoryId}` : ''}"
                     >${info.newTitle}</a
                   >
+                  ${
+                    kind === 'event'
+                      ? html`<a class="botao secundario" href="/console/eventos/agenda"
+                          >Importar ou exportar agenda (.ics)</a
+                        >`
+                      : ''
+                  }
                 </p>`
               : html`<p>
                   Crie uma <a href="/console/categorias">categoria</a> antes do primeiro local.
