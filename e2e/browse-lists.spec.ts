@@ -49,7 +49,7 @@ test.describe('categories and paged lists', () => {
     ]);
     await expect(cards.nth(0).locator('img')).toHaveAttribute('src', 'assets/imgs/category.svg');
     await expect(cards.nth(1).locator('img')).toHaveAttribute('src', /^blob:/);
-    await expect(cards.nth(2).locator('img')).toHaveAttribute('src', 'assets/imgs/category.svg');
+    await expect(cards.nth(2).locator('img')).toHaveAttribute('src', /^blob:/);
     expect(tokens.length).toBeGreaterThan(0);
     expect(tokens.every((t) => t?.startsWith('Bearer ') && t.length > 20)).toBe(true);
   });

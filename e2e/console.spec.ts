@@ -117,8 +117,8 @@ test.describe('operators change the guide and the visitor sees it', () => {
       ['CEP', '88990-000'],
       ['Rua', 'Praça da Matriz'],
       ['Número', '1'],
-      ['Data de início', '20/02/2027'],
-      ['Data de término', '22/02/2027'],
+      ['Data de início', '2027-02-20'],
+      ['Data de término', '2027-02-22'],
       ['Horário de início', '18:00'],
       ['Preço', 'R$ 15,00'],
       ['Descrição', 'Música e comida na areia.'],
@@ -188,6 +188,56 @@ test.describe('operators change the guide and the visitor sees it', () => {
     await app.locator('page-place').getByText('Lagoa Azul', { exact: true }).click();
     expect(await openPhotos(app)).toEqual([b, a, c]);
     await expect(app.locator('page-place-photos .slide-pager-slide')).toHaveCount(3);
+  });
+
+  test("the operator imports the town's calendar after its preview and the app lists it by date", async () => {
+    const day = (n: number) => {
+      const d = new Date(Date.now() + n * 86_400_000);
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    };
+    // Twenty events as a town hall exports them: two repeated, one without a date.
+    const events = Array.from({ length: 17 }, (_, i) =>
+      [
+        'BEGIN:VEVENT',
+        `UID:agenda-${i}@prefeitura.example`,
+        `SUMMARY:Agenda ${String(i + 1).padStart(2, '0')}`,
+        `DTSTART;VALUE=DATE:${day(3 + i)}`,
+        'LOCATION:Praça da Matriz\\, 10\\, Marambela',
+        'END:VEVENT',
+      ].join('\r\n'),
+    );
+    const ics = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      ...events,
+      events[5],
+      events[6].replace('UID:agenda-6@', 'UID:outra-6@'),
+      'BEGIN:VEVENT\r\nUID:sem-data\r\nSUMMARY:Reunião\r\nEND:VEVENT',
+      'END:VCALENDAR',
+    ].join('\r\n');
+
+    await section('Eventos').click();
+    await operator.getByRole('link', { name: 'Importar ou exportar agenda (.ics)' }).click();
+    await operator
+      .getByLabel('Arquivo .ics')
+      .setInputFiles({ name: 'agenda.ics', mimeType: 'text/calendar', buffer: Buffer.from(ics) });
+    await operator.getByRole('button', { name: 'Ver o que será importado' }).click();
+    await expect(
+      operator.getByText('17 eventos novos, 0 atualizados e 3 deixados de fora.'),
+    ).toBeVisible();
+    await operator.getByRole('button', { name: 'Confirmar a importação' }).click();
+    await expect(operator.getByText('Agenda importada')).toBeVisible();
+
+    await app.goto('/');
+    await expect(app.locator('page-home ion-title')).toHaveText('Belvora');
+    await openFromMenu(app, 'Eventos');
+    const titles = app.locator('page-event ion-card-title');
+    await expect(titles.first()).toHaveText('Agenda 01');
+    await expect(titles.nth(1)).toHaveText('Agenda 02');
+
+    const feed = await fetch(`${server.url}/agenda.ics`);
+    expect(feed.headers.get('content-type')).toMatch(/^text\/calendar/);
+    expect((await feed.text()).match(/BEGIN:VEVENT/g)).toHaveLength(18);
   });
 
   const section = (name: string) =>

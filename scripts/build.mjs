@@ -47,11 +47,25 @@ const SHELL_LOADS = [
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 const PAGE_CODE = /^(main|chunk)-[\w-]+\.js$/;
 
+export const DEFAULT_SERVER_PORT = 9595;
+
+/** The port the app speaks plain HTTP to: SERVER_PORT, else the default. */
+export function serverPort(env = process.env) {
+  const raw = env.SERVER_PORT?.trim();
+  if (!raw) return DEFAULT_SERVER_PORT;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    throw new Error(`SERVER_PORT must be a port number from 1 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
 export function buildDefines(env = process.env) {
   const timeout = Number(env.REQUEST_TIMEOUT_MS ?? 30000);
   return {
     BELVORA_SERVER_URL: env.SERVER_URL ?? '',
     BELVORA_SERVER_ADDRESS: env.SERVER_ADDRESS ?? '',
+    BELVORA_SERVER_PORT: serverPort(env),
     BELVORA_REQUEST_TIMEOUT_MS: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
     BELVORA_FACEBOOK_APP_ID: env.FACEBOOK_APP_ID ?? '',
     BELVORA_OFFLINE_WORKER: env.OFFLINE_WORKER === '1',
@@ -219,5 +233,10 @@ function updateWorkerHashes(browserDir, names) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exit(build(process.argv.slice(2)));
+  try {
+    process.exit(build(process.argv.slice(2)));
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
 }

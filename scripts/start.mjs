@@ -3,11 +3,20 @@
 import { spawn } from 'node:child_process';
 
 import { build } from './build.mjs';
+import { startSettings } from './start-settings.mjs';
 
 const appPort = process.env.APP_PORT ?? '8100';
 const appHost = process.env.APP_HOST ?? process.env.HOST ?? '127.0.0.1';
 
-if (build() !== 0) process.exit(1);
+let settings;
+try {
+  settings = startSettings();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+if (build([], settings.buildEnv) !== 0) process.exit(1);
+if (settings.warning) console.warn(settings.warning);
 
 // The server prints the box with the app's address, the demo account and the mail folder once it
 // listens, after the seeding that a first start does.

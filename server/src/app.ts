@@ -11,6 +11,7 @@ import authRoutes from './routes/auth.js';
 import userRoutes from './routes/client/user.js';
 import catalogRoutes from './routes/client/catalog.js';
 import publicRoutes from './routes/public.js';
+import agendaFeed from './routes/agenda-feed.js';
 import resetPageRoutes from './routes/reset-page.js';
 import consolePlugin from './console/index.js';
 import { overTls } from './http.js';
@@ -88,6 +89,7 @@ export async function buildApp(
   await app.register(catalogRoutes, { prefix: '/api/client' });
   await app.register(publicRoutes, { prefix: '/public' });
   await app.register(resetPageRoutes, { prefix: '/reset-password' });
+  await app.register(agendaFeed);
   // The operators' console: its own accounts, cookie sessions and pages (see src/console/).
   await app.register(consolePlugin, { prefix: '/console' });
   return app;

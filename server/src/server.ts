@@ -5,7 +5,7 @@ import { loadConsoleSettings } from './console/settings.js';
 import { checkPortFree, listenProblem, startupProblem } from './startup.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loggerOptions } from './logging.js';
-import { startBox } from './seed/banner.js';
+import { operatorSettingsOf, startBox } from './seed/banner.js';
 
 /** A start that cannot go on ends with one line that says what to change, and exit code 1. */
 function cannotStart(reason: string): never {
@@ -72,5 +72,6 @@ process.stdout.write(
     settings,
     demoAccount: Boolean(app.repos.users.byEmail(settings.demoEmail)),
     generatedPassword: demo?.generatedPassword,
+    operatorSettings: operatorSettingsOf(process.env),
   })}\n\n`,
 );

@@ -2,11 +2,13 @@
 // angular.json "define" holds the defaults of a plain `ng build` and of the unit tests.
 declare const BELVORA_SERVER_URL: string;
 declare const BELVORA_SERVER_ADDRESS: string;
+declare const BELVORA_SERVER_PORT: number;
 declare const BELVORA_REQUEST_TIMEOUT_MS: number;
 declare const BELVORA_FACEBOOK_APP_ID: string;
 declare const BELVORA_OFFLINE_WORKER: boolean;
 
-export const SERVER_PORT = 9595;
+/** The server's port for plain HTTP (SERVER_PORT, which `npm start` takes from PORT). */
+export const SERVER_PORT: number = BELVORA_SERVER_PORT;
 
 /**
  * The server's base URL, without a trailing "/". A whole URL wins (a deployment behind TLS);

@@ -3,13 +3,14 @@ import { isPhone, isVisibleText, PHONE_MAX } from '../text-rules.js';
 import { html, textArea, textField, type Html } from './views.js';
 import type { EventFields, PlaceFields } from './store.js';
 import { required, texts, tooLong } from './texts.js';
+import { dateFieldValue, endsBeforeStart, readDay, readTime } from '../event-dates.js';
 
 export interface FieldSpec {
   name: string;
   label: string;
   required: boolean;
   max: number;
-  kind?: 'email' | 'phone' | 'long';
+  kind?: 'email' | 'phone' | 'long' | 'date' | 'time';
   hint?: string;
 }
 
@@ -33,10 +34,38 @@ export const placeSpecs: FieldSpec[] = [
 
 export const eventSpecs: FieldSpec[] = [
   ...placeSpecs.slice(0, -1),
-  { name: 'dateStart', label: 'Data de início', required: true, max: 40, hint: 'dd/mm/aaaa' },
-  { name: 'dateEnd', label: 'Data de término', required: false, max: 40, hint: 'dd/mm/aaaa' },
-  { name: 'timeStart', label: 'Horário de início', required: true, max: 40, hint: 'hh:mm' },
-  { name: 'timeEnd', label: 'Horário de término', required: false, max: 40, hint: 'hh:mm' },
+  {
+    name: 'dateStart',
+    label: 'Data de início',
+    required: true,
+    max: 40,
+    kind: 'date',
+    hint: 'dd/mm/aaaa',
+  },
+  {
+    name: 'dateEnd',
+    label: 'Data de término',
+    required: false,
+    max: 40,
+    kind: 'date',
+    hint: 'dd/mm/aaaa',
+  },
+  {
+    name: 'timeStart',
+    label: 'Horário de início',
+    required: true,
+    max: 40,
+    kind: 'time',
+    hint: 'hh:mm',
+  },
+  {
+    name: 'timeEnd',
+    label: 'Horário de término',
+    required: false,
+    max: 40,
+    kind: 'time',
+    hint: 'hh:mm',
+  },
   { name: 'price', label: 'Preço', required: true, max: 100, hint: 'R$ 20,00 ou Gratuito' },
   placeSpecs[placeSpecs.length - 1],
 ];
@@ -72,11 +101,31 @@ export function readFields(
     } else if (spec.kind === 'phone' && !isPhone(value)) {
       // The importer's rule too, so that an export always imports back.
       problems.push(`${spec.label}: ${texts.phoneInvalid}`);
+    } else if (spec.kind === 'date' || spec.kind === 'time') {
+      const read = spec.kind === 'date' ? readDay(value) : readTime(value);
+      if (read === undefined)
+        problems.push(
+          `${spec.label}: ${spec.kind === 'date' ? texts.dateInvalid : texts.timeInvalid}`,
+        );
+      else values[spec.name] = read;
     } else if (spec.kind !== 'long' && !isVisibleText(value)) {
       problems.push(`${spec.label}: ${texts.unreadable}`);
     }
   }
   return { values, problems };
+}
+
+/** A place's or an event's form, read; an event's end may not come before its start. */
+export function readRecord(
+  kind: 'place' | 'event',
+  sent: Record<string, string>,
+): { values: Record<string, string>; problems: string[] } {
+  if (kind === 'place') return readFields(placeSpecs, sent);
+  const read = readFields(eventSpecs, sent);
+  const { dateStart, dateEnd } = read.values;
+  if (readDay(dateStart) && readDay(dateEnd) && endsBeforeStart(dateStart, dateEnd))
+    read.problems.push(texts.endBeforeStart);
+  return read;
 }
 
 export const asPlace = (v: Record<string, string>) => v as unknown as PlaceFields;
@@ -89,16 +138,29 @@ export function textsOf(row: object): Record<string, string> {
   );
 }
 
+// A browser without date or time fields shows a text field, where the hint's form is taken.
+const inputTypes: Record<string, string> = {
+  email: 'email',
+  phone: 'tel',
+  date: 'date',
+  time: 'time',
+};
+
 export function fieldInputs(specs: FieldSpec[], values: Record<string, string>): Html {
   return html`${specs.map((s) =>
     s.kind === 'long'
       ? textArea(s.name, s.label, values[s.name] ?? '', s.max)
-      : textField(s.name, s.label, values[s.name] ?? '', {
-          required: s.required,
-          type: s.kind === 'email' ? 'email' : s.kind === 'phone' ? 'tel' : 'text',
-          maxLength: s.max,
-          hint: s.hint,
-        }),
+      : textField(
+          s.name,
+          s.label,
+          s.kind === 'date' ? dateFieldValue(values[s.name] ?? '') : (values[s.name] ?? ''),
+          {
+            required: s.required,
+            type: inputTypes[s.kind ?? ''] ?? 'text',
+            maxLength: s.max,
+            hint: s.hint,
+          },
+        ),
   )}`;
 }
 

@@ -19,6 +19,7 @@ import recordRoutes from './routes/records.js';
 import operatorRoutes from './routes/operators.js';
 import auditRoutes from './routes/audit.js';
 import townRoutes from './routes/town.js';
+import calendarRoutes from './routes/calendar.js';
 
 export type { ConsoleForm, Upload } from './forms.js';
 
@@ -223,6 +224,8 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
   signInRoutes(app, con);
   homeRoutes(app, con);
   categoryRoutes(app, con);
+  // Before the events' own pages, whose addresses it shares.
+  calendarRoutes(app, con);
   recordRoutes(app, con);
   operatorRoutes(app, con);
   auditRoutes(app, con);

@@ -1,5 +1,6 @@
 import type { Db } from '../database/driver.js';
 import { auditRepository } from './data/audit.js';
+import { calendarRepository } from './data/calendar.js';
 import { categoriesRepository } from './data/categories.js';
 import { operatorsRepository } from './data/operators.js';
 import { ordering } from './data/order.js';
@@ -18,6 +19,7 @@ export function createConsoleStore(db: Db) {
   const { audit, auditPage, latestChanges } = auditRepository(db);
   const order = ordering(db);
   const photos = photosRepository(db, tx, audit, order);
+  const records = recordsRepository(db, tx, audit, order, photos);
   return {
     tx,
     audit,
@@ -26,7 +28,8 @@ export function createConsoleStore(db: Db) {
     ...operatorsRepository(db, tx, audit),
     site: siteRepository(db, tx, audit),
     categories: categoriesRepository(db, tx, audit, order),
-    records: recordsRepository(db, tx, audit, order, photos),
+    records,
+    calendar: calendarRepository(db, tx, audit, records),
   };
 }
 

@@ -32,6 +32,9 @@ export const texts = {
   gone: 'Este registro foi removido por outra pessoa.',
   photoGone: 'Esta foto não existe mais: outra pessoa pode tê-la removido.',
   emailInvalid: 'Email inválido.',
+  dateInvalid: 'informe uma data que exista, como 14/02/2027.',
+  timeInvalid: 'informe um horário como 18:30.',
+  endBeforeStart: 'A data de término não pode ser anterior à data de início.',
   phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',
   operatorExists: 'Já existe um operador com este e-mail.',
   selfRemoval: 'Você não pode remover a sua própria conta.',
@@ -48,6 +51,7 @@ export const notices = {
   senha: 'Senha definida. Bem-vindo ao console.',
   senhaTrocada: 'Senha trocada. As suas outras sessões foram encerradas.',
   importado: 'Arquivo importado: o conteúdo da cidade foi substituído.',
+  agendaImportada: 'Agenda importada: os eventos novos e atualizados já aparecem no aplicativo.',
 } as const;
 
 export function required(label: string): string {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { EventInput, Picture, PlaceInput, TownContent } from '../repositories.js';
 import { pictureExtensions } from '../routes/public.js';
+import { endsBeforeStart, readDay, readTime } from '../event-dates.js';
 import { isEmail } from '../email-rule.js';
 import { isPhone } from '../text-rules.js';
 import { importedTypes, isPicture } from './picture-check.js';
@@ -136,6 +137,21 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
     }
     return value;
   };
+  // The app's lines and the events' order read these as dd/mm/aaaa and hh:mm.
+  const day = (record: Json, key: string, where: string, required: boolean) => {
+    const value = text(record, key, where, required);
+    if (value === undefined) return undefined;
+    const read = readDay(value);
+    if (read === undefined) problems.push(`${where}.${key}: "${value}" is not a day (dd/mm/yyyy)`);
+    return read;
+  };
+  const time = (record: Json, key: string, where: string, required: boolean) => {
+    const value = text(record, key, where, required);
+    if (value === undefined) return undefined;
+    const read = readTime(value);
+    if (read === undefined) problems.push(`${where}.${key}: "${value}" is not a time (hh:mm)`);
+    return read;
+  };
   const placeOf = (value: unknown, where: string): PlaceInput => {
     const p = object(value, where);
     return {
@@ -179,12 +195,16 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
     events: list(root.events ?? [], 'events').map((value, e): EventInput => {
       const where = `events[${e}]`;
       const record = object(value, where);
+      const dateStart = day(record, 'dateStart', where, true) ?? '';
+      const dateEnd = day(record, 'dateEnd', where, false);
+      if (dateStart && dateEnd && endsBeforeStart(dateStart, dateEnd))
+        problems.push(`${where}.dateEnd: "${dateEnd}" comes before dateStart "${dateStart}"`);
       return {
         ...placeOf(value, where),
-        dateStart: text(record, 'dateStart', where) ?? '',
-        dateEnd: text(record, 'dateEnd', where, false),
-        timeStart: text(record, 'timeStart', where) ?? '',
-        timeEnd: text(record, 'timeEnd', where, false),
+        dateStart,
+        dateEnd,
+        timeStart: time(record, 'timeStart', where, true) ?? '',
+        timeEnd: time(record, 'timeEnd', where, false),
         price: text(record, 'price', where) ?? '',
       };
     }),

@@ -318,6 +318,51 @@ describe('console content', () => {
     assert.deepEqual((await names()).slice(0, 2), ['Antes', 'Festa da Tainha']);
     await op.post(`/console/eventos/${id}`, { ...event, dateStart: '01/01/2027', version: 1 });
     assert.deepEqual((await names()).slice(0, 2), ['Festa da Tainha', 'Antes']);
+
+    // Date and time fields send 2027-02-14 and 18:00[:00]; what is stored is what the app reads,
+    // so that a February event never sorts after December.
+    const fromFields = await op.upload(
+      '/console/eventos',
+      {
+        ...event,
+        name: 'Carnaval',
+        dateStart: '2027-02-14',
+        dateEnd: '2027-02-16',
+        timeStart: '18:00:00',
+      },
+      [],
+    );
+    assert.equal(fromFields.statusCode, 303, fromFields.body.slice(0, 300));
+    const carnaval = (await app('/events?page=0'))
+      .json()
+      .find((e: { name: string }) => e.name === 'Carnaval');
+    assert.deepEqual(
+      [carnaval.dateStart, carnaval.dateEnd, carnaval.timeStart],
+      ['14/02/2027', '16/02/2027', '18:00'],
+    );
+    const editForm = await op.get(String(fromFields.headers.location).split('?')[0]);
+    assert.match(editForm.body, /name="dateStart"\s+type="date"\s+value="2027-02-14"/);
+    assert.match(editForm.body, /name="timeStart"\s+type="time"\s+value="18:00"/);
+
+    const refused: [Record<string, string>, RegExp][] = [
+      [{ dateStart: '30/02/2027' }, /Data de início: informe uma data que exista/],
+      [
+        { dateStart: '2027-02-14', dateEnd: '13/02/2027' },
+        /A data de término não pode ser anterior à data de início\./,
+      ],
+      [{ timeStart: '18h' }, /Horário de início: informe um horário como 18:30\./],
+      [{ timeEnd: '25:00' }, /Horário de término: informe um horário/],
+    ];
+    for (const [change, message] of refused) {
+      const res = await op.upload(
+        '/console/eventos',
+        { ...event, name: 'Recusado', ...change },
+        [],
+      );
+      assert.equal(res.statusCode, 400, JSON.stringify(change));
+      assert.match(res.body, message);
+    }
+    assert.equal((await names()).includes('Recusado'), false);
   });
 
   test('removing or moving a place leaves the positions the pages are read from without gaps', async () => {

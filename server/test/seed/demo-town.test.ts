@@ -142,3 +142,17 @@ describe('the demo events', () => {
       );
   });
 });
+
+describe('the demo town texts', () => {
+  test('each place and event has a text of its own, not its name again', () => {
+    const records = [...december.categories.flatMap((c) => c.places), ...december.events];
+    const texts = records.map((r) => r.description);
+    assert.equal(new Set(texts).size, texts.length, 'no two records share a text');
+    for (const r of records) {
+      assert.ok(r.description.length >= 30, r.name);
+      assert.ok(!r.description.startsWith(r.name), `${r.name} starts with its own name`);
+    }
+    const lengths = texts.map((t) => t.length);
+    assert.ok(Math.min(...lengths) < 80 && Math.max(...lengths) > 250, 'short and long texts');
+  });
+});

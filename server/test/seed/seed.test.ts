@@ -16,7 +16,10 @@ test('an empty database gets the demo town and an account with a password shown 
 
   const categories = repos.content.categories();
   assert.ok(categories.length >= 5);
-  assert.ok(categories.some((c) => !c.hasImage) && categories.some((c) => c.hasImage));
+  assert.ok(
+    categories.every((c) => c.hasImage),
+    'every category has its picture',
+  );
   const places = categories.map((c) => repos.content.places(c.id, 1000, 0));
   assert.ok(places.flat().length >= 50);
   assert.ok(

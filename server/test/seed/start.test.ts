@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { box, startBox } from '../../src/seed/banner.js';
+import { box, operatorSettingsOf, startBox } from '../../src/seed/banner.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -113,6 +113,19 @@ describe('the start box', () => {
         [/outbox/, /user:pw/],
       ],
       [
+        'started on another port and database',
+        {
+          settings: { ...settings, publicUrl: 'http://localhost:29595' },
+          demoAccount: true,
+          operatorSettings: { PORT: '29595', DATABASE_FILE: "/srv/o'brien town.db" },
+        },
+        [
+          /Console: +http:\/\/localhost:29595\/console/,
+          /New operator: +PORT=29595 DATABASE_FILE='\/srv\/o'\\''brien town\.db' npm run operator -w server -- add <e-mail>/,
+        ],
+        [/localhost:9595/],
+      ],
+      [
         'no demo account (SEED=0)',
         { settings, demoAccount: false, appUrl: 'http://127.0.0.1:8100/' },
         [/App: +http:\/\/127\.0\.0\.1:8100\//, /Server: +http:\/\/localhost:9595/],
@@ -124,6 +137,18 @@ describe('the start box', () => {
       for (const re of present) assert.match(text, re, name);
       for (const re of absent) assert.doesNotMatch(text, re, name);
     }
+  });
+
+  test('the operator command takes the settings that place the database and the links', () => {
+    assert.deepEqual(
+      operatorSettingsOf({
+        PORT: '29595',
+        DATABASE_FILE: ' ',
+        HOST: '0.0.0.0',
+        SMTP_URL: 'smtp://x',
+      }),
+      { PORT: '29595' },
+    );
   });
 
   test('lines up its borders whatever the lengths', () => {

@@ -60,6 +60,19 @@ test('a faulty town file is refused with every problem and where it is', async (
           timeStart: '20:00',
           price: 'Gratuito',
         },
+        ...[
+          { dateStart: '2027-02-14', dateEnd: '13/02/2027', timeStart: '18h' },
+          { dateStart: '31/04/2027', timeStart: '20:00', timeEnd: '24:00' },
+        ].map((when) => ({
+          name: 'E',
+          description: 'd',
+          city: 'c',
+          cep: '1',
+          street: 's',
+          number: '1',
+          price: 'Gratuito',
+          ...when,
+        })),
       ],
     }),
   );
@@ -74,6 +87,10 @@ test('a faulty town file is refused with every problem and where it is', async (
         'categories[0].places[0].photos[1]: must be a plain file name inside the pictures folder',
         'categories[0].places[0].photos[2]: "x.bmp" is not .png, .jpg, .jpeg or .webp',
         'events[0].dateStart: is required',
+        'events[1].dateEnd: "13/02/2027" comes before dateStart "14/02/2027"',
+        'events[1].timeStart: "18h" is not a time (hh:mm)',
+        'events[2].dateStart: "31/04/2027" is not a day (dd/mm/yyyy)',
+        'events[2].timeEnd: "24:00" is not a time (hh:mm)',
       ]);
       return true;
     },

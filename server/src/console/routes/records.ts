@@ -8,7 +8,7 @@ import {
   eventSpecs,
   fieldInputs,
   placeSpecs,
-  readFields,
+  readRecord,
   textsOf,
 } from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
@@ -110,6 +110,13 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
                     href="${base}/novo${categoryId ? `?categoria=${categoryId}` : ''}"
                     >${info.newTitle}</a
                   >
+                  ${
+                    kind === 'event'
+                      ? html`<a class="botao secundario" href="/console/eventos/agenda"
+                          >Importar ou exportar agenda (.ics)</a
+                        >`
+                      : ''
+                  }
                 </p>`
               : html`<p>
                   Crie uma <a href="/console/categorias">categoria</a> antes do primeiro local.
@@ -246,7 +253,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
 
     app.post(`/${path}`, async (request, reply) => {
       const { fields, files } = request.consoleForm;
-      const { values, problems } = readFields(specs, fields);
+      const { values, problems } = readRecord(kind, fields);
       const categoryId = kind === 'place' ? wholeNumber(fields.categoryId) : undefined;
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
@@ -275,7 +282,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
     app.post<Params>(`/${path}/:id`, async (request, reply) => {
       const id = idOf(request);
       const { fields } = request.consoleForm;
-      const { values, problems } = readFields(specs, fields);
+      const { values, problems } = readRecord(kind, fields);
       const categoryId = kind === 'place' ? wholeNumber(fields.categoryId) : undefined;
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
