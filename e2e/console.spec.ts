@@ -90,7 +90,8 @@ test.describe('operators change the guide and the visitor sees it', () => {
       ['Rua', 'Estrada das Dunas'],
       ['Número', 's/n'],
       ['E-mail', 'lagoa@dunas.example'],
-      ['Telefone', '4835550123'],
+      // As people write it; the app dials the digits.
+      ['Telefone', '(48) 3555-0123'],
       ['Descrição', 'Água doce entre as dunas.'],
     ];
     for (const [label, value] of fields)

@@ -31,7 +31,8 @@ export const messages = {
   emailRequired: 'O e-mail é obrigatório.',
   emailInvalid: 'Email inválido.',
   emailTaken: 'Este e-mail já está cadastrado.',
-  phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',
+  phoneTooLong: 'O telefone deve ter no máximo 11 dígitos, com o DDD.',
+  phoneTooShort: 'O telefone está curto demais: informe o DDD e o número.',
   phoneInvalid: 'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
   resetRequested:
     'Se este e-mail estiver cadastrado, você receberá uma mensagem com um link para criar uma nova senha.',

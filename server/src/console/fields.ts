@@ -1,5 +1,5 @@
 import { isEmail } from '../email-rule.js';
-import { isPhone, isVisibleText, PHONE_MAX } from '../text-rules.js';
+import { formatPhone, isVisibleText, readPhone } from '../text-rules.js';
 import { html, textArea, textField, type Html } from './views.js';
 import type { EventFields, PlaceFields } from './store.js';
 import { required, texts, tooLong } from './texts.js';
@@ -14,6 +14,9 @@ export interface FieldSpec {
   hint?: string;
 }
 
+/** Room for the punctuation people type; the digits kept are at most 11. */
+const PHONE_TYPED_MAX = 20;
+
 export const placeSpecs: FieldSpec[] = [
   { name: 'name', label: 'Nome', required: true, max: 200 },
   { name: 'city', label: 'Cidade', required: true, max: 120 },
@@ -25,9 +28,9 @@ export const placeSpecs: FieldSpec[] = [
     name: 'phone',
     label: 'Telefone',
     required: false,
-    max: PHONE_MAX,
+    max: PHONE_TYPED_MAX,
     kind: 'phone',
-    hint: 'só números, com DDD',
+    hint: '(48) 3555-0123',
   },
   { name: 'description', label: 'Descrição', required: true, max: 10_000, kind: 'long' },
 ];
@@ -72,7 +75,14 @@ export const eventSpecs: FieldSpec[] = [
 
 export const contactSpecs: FieldSpec[] = [
   { name: 'description', label: 'Texto do início', required: true, max: 10_000, kind: 'long' },
-  { name: 'phone', label: 'Telefone de contato', required: true, max: PHONE_MAX, kind: 'phone' },
+  {
+    name: 'phone',
+    label: 'Telefone de contato',
+    required: true,
+    max: PHONE_TYPED_MAX,
+    kind: 'phone',
+    hint: '(48) 3555-0123',
+  },
   { name: 'email', label: 'E-mail de contato', required: true, max: 200, kind: 'email' },
 ];
 
@@ -80,6 +90,12 @@ export const contactSpecs: FieldSpec[] = [
  * Reads the fields a form sent, trimmed (the description keeps its line breaks), and says every
  * fault at once in the order of the form.
  */
+const phoneProblems = {
+  invalid: texts.phoneInvalid,
+  short: texts.phoneShort,
+  long: texts.phoneLong,
+};
+
 export function readFields(
   specs: FieldSpec[],
   sent: Record<string, string>,
@@ -94,13 +110,15 @@ export function readFields(
       if (spec.required) problems.push(required(spec.label));
       continue;
     }
-    if ([...value].length > spec.max) {
-      problems.push(spec.kind === 'phone' ? texts.phoneTooLong : tooLong(spec.label, spec.max));
+    if (spec.kind === 'phone') {
+      // The importer's and the sign-up's rule too: stored are the digits the app dials.
+      const phone = readPhone(value);
+      if ('digits' in phone) values[spec.name] = phone.digits;
+      else problems.push(`${spec.label}: ${phoneProblems[phone.problem]}`);
+    } else if ([...value].length > spec.max) {
+      problems.push(tooLong(spec.label, spec.max));
     } else if (spec.kind === 'email' && !isEmail(value)) {
       problems.push(`${spec.label}: ${texts.emailInvalid}`);
-    } else if (spec.kind === 'phone' && !isPhone(value)) {
-      // The importer's rule too, so that an export always imports back.
-      problems.push(`${spec.label}: ${texts.phoneInvalid}`);
     } else if (spec.kind === 'date' || spec.kind === 'time') {
       const read = spec.kind === 'date' ? readDay(value) : readTime(value);
       if (read === undefined)
@@ -153,7 +171,11 @@ export function fieldInputs(specs: FieldSpec[], values: Record<string, string>):
       : textField(
           s.name,
           s.label,
-          s.kind === 'date' ? dateFieldValue(values[s.name] ?? '') : (values[s.name] ?? ''),
+          s.kind === 'date'
+            ? dateFieldValue(values[s.name] ?? '')
+            : s.kind === 'phone'
+              ? formatPhone(values[s.name] ?? '')
+              : (values[s.name] ?? ''),
           {
             required: s.required,
             type: inputTypes[s.kind ?? ''] ?? 'text',

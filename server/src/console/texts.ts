@@ -17,7 +17,11 @@ export const texts = {
   passwordShort: 'A senha deve ter pelo menos 8 caracteres.',
   passwordBlank: 'A senha não pode ser feita só de espaços.',
   passwordLong: 'A senha deve ter no máximo 1024 caracteres.',
-  phoneInvalid: 'use só números (com DDD), espaços, parênteses, pontos ou hífens.',
+  phoneInvalid:
+    'use só números (com DDD), espaços, parênteses, pontos ou hífens, como (48) 3555-0123.',
+  phoneShort: 'o número está curto demais: informe o DDD e o número, como (48) 3555-0123.',
+  phoneLong:
+    'o número está longo demais: são no máximo 11 dígitos com o DDD, como (48) 99123-4567.',
   unreadable: 'tem caracteres que não podem ser mostrados.',
   passwordMismatch: 'As duas senhas não são iguais.',
   currentPasswordWrong: 'A senha atual está incorreta.',
@@ -35,7 +39,6 @@ export const texts = {
   dateInvalid: 'informe uma data que exista, como 14/02/2027.',
   timeInvalid: 'informe um horário como 18:30.',
   endBeforeStart: 'A data de término não pode ser anterior à data de início.',
-  phoneTooLong: 'O telefone deve ter no máximo 11 caracteres.',
   operatorExists: 'Já existe um operador com este e-mail.',
   selfRemoval: 'Você não pode remover a sua própria conta.',
 } as const;

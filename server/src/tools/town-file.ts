@@ -4,7 +4,7 @@ import type { EventInput, Picture, PlaceInput, TownContent } from '../repositori
 import { pictureExtensions } from '../routes/public.js';
 import { endsBeforeStart, readDay, readTime } from '../event-dates.js';
 import { isEmail } from '../email-rule.js';
-import { isPhone } from '../text-rules.js';
+import { readPhone } from '../text-rules.js';
 import { importedTypes, isPicture } from './picture-check.js';
 
 export class TownFileError extends Error {
@@ -129,13 +129,17 @@ export function readTown(jsonFile: string, picturesDir: string): TownContent {
   };
   const phone = (record: Json, where: string, required: boolean): string | undefined => {
     const value = text(record, 'phone', where, required);
-    if (value !== undefined && !isPhone(value)) {
-      problems.push(
-        `${where}.phone: "${value}" is not a phone number (digits, with + ( ) - . or spaces)`,
-      );
-      return undefined;
-    }
-    return value;
+    if (value === undefined) return undefined;
+    const phone = readPhone(value);
+    if ('digits' in phone) return phone.digits;
+    problems.push(
+      {
+        invalid: `${where}.phone: "${value}" is not a phone number (digits, with + ( ) - . or spaces)`,
+        short: `${where}.phone: "${value}" is too short for a phone number (at least 8 digits)`,
+        long: `${where}.phone: "${value}" is too long (at most 11 digits with the area code)`,
+      }[phone.problem],
+    );
+    return undefined;
   };
   // The app's lines and the events' order read these as dd/mm/aaaa and hh:mm.
   const day = (record: Json, key: string, where: string, required: boolean) => {

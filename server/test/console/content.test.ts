@@ -51,7 +51,7 @@ describe('console content', () => {
     assert.equal(bad.statusCode, 400);
     for (const text of [
       'O campo Texto do início é obrigatório.',
-      'O telefone deve ter no máximo 11 caracteres.',
+      'Telefone de contato: o número está longo demais',
       'E-mail de contato: Email inválido.',
     ])
       assert.ok(bad.body.includes(text), text);
@@ -245,7 +245,7 @@ describe('console content', () => {
     for (const text of [
       'O campo Nome é obrigatório.',
       'E-mail: Email inválido.',
-      'O telefone deve ter no máximo 11 caracteres.',
+      'Telefone: o número está longo demais',
     ])
       assert.ok(bad.body.includes(text), text);
     assert.equal(

@@ -5,7 +5,7 @@ import { newToken } from '../../security/tokens.js';
 import { emailKey } from '../../repositories.js';
 import { SqliteError } from '../../database/driver.js';
 import { isEmail } from '../../email-rule.js';
-import { isPhone, isVisibleText, PHONE_MAX } from '../../text-rules.js';
+import { isVisibleText, readPhone } from '../../text-rules.js';
 import { messages } from '../../messages.js';
 import { sendText, sendTooMany } from '../../http.js';
 import { resetMail } from '../reset-page.js';
@@ -28,7 +28,10 @@ const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const { password, email } = request.body;
       // The sign-up screen lets any text through; stored are the ones the console would take.
       const name = request.body.name?.trim();
-      const phone = request.body.phone?.trim() ?? '';
+      const typedPhone = request.body.phone?.trim() ?? '';
+      // Kept as the digits it is dialled with, whatever punctuation came with it.
+      const phoneRead = typedPhone ? readPhone(typedPhone) : { digits: '' };
+      const phone = 'digits' in phoneRead ? phoneRead.digits : '';
       const faults: string[] = [];
       if (request.body.name === undefined || request.body.name === '')
         faults.push(messages.nameRequired);
@@ -41,8 +44,14 @@ const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!email) faults.push(messages.emailRequired);
       else if (!isEmail(email)) faults.push(messages.emailInvalid);
       else if (app.repos.users.byEmail(email)) faults.push(messages.emailTaken);
-      if ([...phone].length > PHONE_MAX) faults.push(messages.phoneTooLong);
-      else if (phone && !isPhone(phone)) faults.push(messages.phoneInvalid);
+      if ('problem' in phoneRead)
+        faults.push(
+          {
+            invalid: messages.phoneInvalid,
+            short: messages.phoneTooShort,
+            long: messages.phoneTooLong,
+          }[phoneRead.problem],
+        );
       if (faults.length > 0) return reply.code(400).send(faults);
 
       const passwordHash = await hashPassword(password!, scryptCost);

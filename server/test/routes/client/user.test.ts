@@ -35,7 +35,7 @@ describe('registration', () => {
     for (const [i, body] of [
       { name: 'Bia', password: 'senha-ok', phone: '' },
       { name: 'Carla', password: 'senha-ok', phone: '48999998888' },
-      { name: 'Ígor 😀', password: 'senha-ok', phone: '(48) 3333-0' },
+      { name: 'Ígor 😀', password: 'senha-ok', phone: '48 33330000' },
       { name: 'Davi', password: 'senha-ok' },
       { name: 'Eva', password: 'senha-ok', phone: null },
       { name: 'Fabi', password: ' ção ção' },
@@ -73,7 +73,7 @@ describe('registration', () => {
       [
         'phone too long',
         { name: 'N', password: 'senha-ok', email: 'n4@example.com', phone: '489999988881' },
-        ['O telefone deve ter no máximo 11 caracteres.'],
+        ['O telefone deve ter no máximo 11 dígitos, com o DDD.'],
       ],
       [
         'everything wrong',
@@ -82,7 +82,7 @@ describe('registration', () => {
           'O nome é obrigatório.',
           'A senha é obrigatória.',
           'Email inválido.',
-          'O telefone deve ter no máximo 11 caracteres.',
+          'O telefone deve ter no máximo 11 dígitos, com o DDD.',
         ],
       ],
       [
@@ -144,6 +144,11 @@ describe('registration', () => {
         'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
       ],
       [
+        'cut short',
+        { phone: '(48) 3333-0' },
+        'O telefone está curto demais: informe o DDD e o número.',
+      ],
+      [
         'two digits',
         { phone: '12' },
         'O telefone deve ter só números (com DDD), espaços, parênteses, pontos ou hífens.',
@@ -160,11 +165,11 @@ describe('registration', () => {
       name: '  Rui  ',
       password: 'senha-ok',
       email: 'rui@example.com',
-      phone: ' +55 48 3333 ',
+      phone: ' +55 48 3333-0000 ',
     });
     assert.equal(res.statusCode, 201);
     const stored = t.app.repos.users.byEmail('rui@example.com');
-    assert.deepEqual([stored?.name, stored?.phone], ['Rui', '+55 48 3333']);
+    assert.deepEqual([stored?.name, stored?.phone], ['Rui', '4833330000']);
   });
 
   test('two sign-ups with one address at the same moment make one account', async () => {
