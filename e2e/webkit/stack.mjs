@@ -17,6 +17,7 @@ const children = [];
 function start(command, args, options = {}) {
   // Each child leads a process group, so that its end reaches what it started (npm, sh, tsx).
   const child = spawn(command, args, { detached: true, ...options });
+  child.once('error', (e) => (child.failure = e));
   children.push(child);
   return child;
 }
@@ -46,7 +47,10 @@ async function answers(url) {
 async function waitFor(what, url, child, timeoutMs) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`${what} ended early (exit ${child.exitCode})`);
+    if (child.failure) throw new Error(`${what} could not start: ${child.failure.message}`);
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`${what} ended early (${child.exitCode ?? child.signalCode})`);
+    }
     if (await answers(url)) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

@@ -1,5 +1,6 @@
 // The app's journeys in WebKit, the engine of the iPhone's web view, in the iOS look: one visitor
-// from the login to the logout, on the real server.
+// from the login to the logout, on the real server. Node's test runner runs them (Playwright's
+// names, *.spec and *.test, are left to the Chromium journeys).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
