@@ -14,7 +14,7 @@ export async function openWindow() {
   const driver = await new Builder()
     .usingServer(driverUrl)
     .disableEnvironmentOverrides()
-    .withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: 'normal' })
+    .withCapabilities({ browserName: 'MiniBrowser' })
     .build();
   await driver.manage().setTimeouts({ implicit: 0, pageLoad: 20_000, script: 10_000 });
   // A phone's width; the browser keeps its own minimum if that is wider.

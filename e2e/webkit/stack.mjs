@@ -62,13 +62,8 @@ async function display() {
   if (process.env.DISPLAY) return process.env.DISPLAY;
   // -displayfd: Xvfb picks a free display itself and writes its number once it accepts clients,
   // so that two runs on one machine never race for the same one.
-  const xvfb = start(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    },
-  );
+  const args = ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'];
+  const xvfb = start('Xvfb', args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   let errors = '';
   xvfb.stderr.on('data', (chunk) => (errors += chunk));
   return new Promise((resolve, reject) => {
@@ -99,13 +94,8 @@ export async function startStack() {
     const api = start('node', ['e2e/support/start-api.mjs'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const app = start(
-      'node',
-      ['scripts/serve-www.mjs', '--dir', www, '--port', String(ports.app)],
-      {
-        stdio: 'ignore',
-      },
-    );
+    const serve = ['scripts/serve-www.mjs', '--dir', www, '--port', String(ports.app)];
+    const app = start('node', serve, { stdio: 'ignore' });
     const driver = start('WebKitWebDriver', [`--port=${ports.webdriver}`, '--host=local'], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, DISPLAY: screen },
