@@ -8,6 +8,7 @@ export const ports = {
   api: 19595 + slot * 10,
   graph: 19596 + slot * 10,
   app: 18100 + slot * 10,
+  webdriver: 18101 + slot * 10,
 };
 export const dataDir = join(tmpdir(), `belvora-e2e-${slot}`);
 export const wwwDir = slot === 0 ? '.e2e-www' : `.e2e-www-${slot}`;

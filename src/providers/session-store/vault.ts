@@ -31,8 +31,13 @@ export function readAhead(name: string): void {
   webVault().readAhead(name);
 }
 
+// A Capacitor plugin is a proxy that answers every property, `then` too: a promise resolved with
+// the plugin itself would call its `then` and never settle. The loader hands on its methods.
 const loadSecureStorage = () =>
-  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) => ({
+    getItem: (key: string) => SecureStorage.getItem(key),
+    setItem: (key: string, value: string) => SecureStorage.setItem(key, value),
+  }));
 
 /**
  * The Keychain on iOS, Keystore-encrypted storage on Android. The plugin's defaults are the right
