@@ -36,9 +36,11 @@ export function sendPicture(
   return reply.type(picture.contentType).send(picture.data);
 }
 
-/** Reset links carry their secret in the query; logs get the path without it. */
+/** Reset and deletion links carry their secret in the address; logs get the path without it. */
 export function safeUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+  return url
+    .replace(/([?&]token=)[^&#]*/gi, '$1[redacted]')
+    .replace(/^(\/conta\/excluir\/)[^?#]+/i, '$1[redacted]');
 }
 
 /** Whether the client reached us over TLS: PUBLIC_URL says so, or a trusted proxy did. */

@@ -20,6 +20,7 @@ import operatorRoutes from './routes/operators.js';
 import auditRoutes from './routes/audit.js';
 import townRoutes from './routes/town.js';
 import calendarRoutes from './routes/calendar.js';
+import privacyRoutes from './routes/privacy.js';
 
 export type { ConsoleForm, Upload } from './forms.js';
 
@@ -230,4 +231,5 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
   operatorRoutes(app, con);
   auditRoutes(app, con);
   townRoutes(app, con);
+  privacyRoutes(app, con);
 }
