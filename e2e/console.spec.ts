@@ -241,6 +241,59 @@ test.describe('operators change the guide and the visitor sees it', () => {
     expect((await feed.text()).match(/BEGIN:VEVENT/g)).toHaveLength(18);
   });
 
+  test('on a phone every section is in reach, and a refused save keeps the photos and marks the field', async () => {
+    await operator.goto('/console');
+    const links = operator.getByRole('navigation', { name: 'Seções' }).getByRole('link');
+    expect(await links.count()).toBeGreaterThanOrEqual(7);
+    for (const link of await links.all()) {
+      const box = (await link.boundingBox())!;
+      expect(box.x + box.width, await link.innerText()).toBeLessThanOrEqual(390);
+      expect(box.height, await link.innerText()).toBeGreaterThanOrEqual(44);
+    }
+
+    await section('Locais').click();
+    await operator.getByRole('link', { name: 'Novo local' }).click();
+    await operator.getByLabel('Categoria').selectOption({ label: 'Dunas e Lagoas' });
+    for (const [label, value] of [
+      ['Nome', 'Duna Grande'],
+      ['Cidade', 'Marambela'],
+      ['CEP', '88990-200'],
+      ['Rua', 'Estrada das Dunas'],
+      ['Número', '9'],
+      ['Telefone', '(48) 3555'],
+      ['Descrição', 'A maior duna da praia.'],
+    ])
+      await operator.getByLabel(label).first().fill(value);
+    await operator.getByLabel('Fotos').setInputFiles([
+      { name: 'duna.jpg', mimeType: 'image/jpeg', buffer: await colourPhoto(200, 180, 90) },
+      { name: 'mar.jpg', mimeType: 'image/jpeg', buffer: await colourPhoto(40, 90, 200) },
+    ]);
+    await operator.getByRole('button', { name: 'Criar' }).click();
+    const phoneField = operator.getByLabel('Telefone');
+    await expect(phoneField).toHaveAttribute('aria-invalid', 'true');
+    await expect(phoneField).toBeFocused();
+    await expect(phoneField).toHaveAccessibleDescription(/curto demais/);
+    await expect(
+      operator.getByText(/Fotos guardadas para quando o local for criado: duna\.jpg, mar\.jpg/),
+    ).toBeVisible();
+
+    // Leaving the corrected form unsaved asks first.
+    const asked = new Promise<string>((resolve) =>
+      operator.once('dialog', (d) => {
+        resolve(d.type());
+        void d.dismiss();
+      }),
+    );
+    await phoneField.fill('(48) 3555-0199');
+    await section('Eventos').click();
+    expect(await asked).toBe('beforeunload');
+    await expect(operator.getByRole('heading', { name: 'Novo local' })).toBeVisible();
+
+    await operator.getByRole('button', { name: 'Criar' }).click();
+    await expect(operator.getByRole('heading', { name: 'Local: Duna Grande' })).toBeVisible();
+    await expect(operator.locator('section .grade img')).toHaveCount(2);
+  });
+
   const section = (name: string) =>
     operator.getByRole('navigation', { name: 'Seções' }).getByRole('link', { name, exact: true });
 

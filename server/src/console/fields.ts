@@ -96,53 +96,59 @@ const phoneProblems = {
   long: texts.phoneLong,
 };
 
-export function readFields(
-  specs: FieldSpec[],
-  sent: Record<string, string>,
-): { values: Record<string, string>; problems: string[] } {
+/** A form as read: its values, every fault in the order of the form, and each field's first. */
+export interface ReadForm {
+  values: Record<string, string>;
+  problems: string[];
+  errors: Record<string, string>;
+}
+
+export function readFields(specs: FieldSpec[], sent: Record<string, string>): ReadForm {
   const values: Record<string, string> = {};
+  const errors: Record<string, string> = {};
   const problems: string[] = [];
   for (const spec of specs) {
+    const fault = (text: string) => {
+      problems.push(text);
+      errors[spec.name] ??= text;
+    };
     const raw = (sent[spec.name] ?? '').replace(/\r\n/g, '\n');
     const value = spec.kind === 'long' ? raw.replace(/^\s+|\s+$/g, '') : raw.trim();
     values[spec.name] = value;
     if (value === '') {
-      if (spec.required) problems.push(required(spec.label));
+      if (spec.required) fault(required(spec.label));
       continue;
     }
     if (spec.kind === 'phone') {
       // The importer's and the sign-up's rule too: stored are the digits the app dials.
       const phone = readPhone(value);
       if ('digits' in phone) values[spec.name] = phone.digits;
-      else problems.push(`${spec.label}: ${phoneProblems[phone.problem]}`);
+      else fault(`${spec.label}: ${phoneProblems[phone.problem]}`);
     } else if ([...value].length > spec.max) {
-      problems.push(tooLong(spec.label, spec.max));
+      fault(tooLong(spec.label, spec.max));
     } else if (spec.kind === 'email' && !isEmail(value)) {
-      problems.push(`${spec.label}: ${texts.emailInvalid}`);
+      fault(`${spec.label}: ${texts.emailInvalid}`);
     } else if (spec.kind === 'date' || spec.kind === 'time') {
       const read = spec.kind === 'date' ? readDay(value) : readTime(value);
       if (read === undefined)
-        problems.push(
-          `${spec.label}: ${spec.kind === 'date' ? texts.dateInvalid : texts.timeInvalid}`,
-        );
+        fault(`${spec.label}: ${spec.kind === 'date' ? texts.dateInvalid : texts.timeInvalid}`);
       else values[spec.name] = read;
     } else if (spec.kind !== 'long' && !isVisibleText(value)) {
-      problems.push(`${spec.label}: ${texts.unreadable}`);
+      fault(`${spec.label}: ${texts.unreadable}`);
     }
   }
-  return { values, problems };
+  return { values, problems, errors };
 }
 
 /** A place's or an event's form, read; an event's end may not come before its start. */
-export function readRecord(
-  kind: 'place' | 'event',
-  sent: Record<string, string>,
-): { values: Record<string, string>; problems: string[] } {
+export function readRecord(kind: 'place' | 'event', sent: Record<string, string>): ReadForm {
   if (kind === 'place') return readFields(placeSpecs, sent);
   const read = readFields(eventSpecs, sent);
   const { dateStart, dateEnd } = read.values;
-  if (readDay(dateStart) && readDay(dateEnd) && endsBeforeStart(dateStart, dateEnd))
+  if (readDay(dateStart) && readDay(dateEnd) && endsBeforeStart(dateStart, dateEnd)) {
     read.problems.push(texts.endBeforeStart);
+    read.errors.dateEnd ??= texts.endBeforeStart;
+  }
   return read;
 }
 
@@ -164,10 +170,18 @@ const inputTypes: Record<string, string> = {
   time: 'time',
 };
 
-export function fieldInputs(specs: FieldSpec[], values: Record<string, string>): Html {
-  return html`${specs.map((s) =>
-    s.kind === 'long'
-      ? textArea(s.name, s.label, values[s.name] ?? '', s.max)
+export function fieldInputs(
+  specs: FieldSpec[],
+  values: Record<string, string>,
+  errors: Record<string, string> = {},
+  /** False where a field before this group has the focus already. */
+  focus = true,
+): Html {
+  const first = focus ? specs.find((s) => errors[s.name])?.name : undefined;
+  return html`${specs.map((s) => {
+    const fault = { error: errors[s.name], first: s.name === first };
+    return s.kind === 'long'
+      ? textArea(s.name, s.label, values[s.name] ?? '', s.max, fault)
       : textField(
           s.name,
           s.label,
@@ -181,9 +195,10 @@ export function fieldInputs(specs: FieldSpec[], values: Record<string, string>):
             type: inputTypes[s.kind ?? ''] ?? 'text',
             maxLength: s.max,
             hint: s.hint,
+            ...fault,
           },
-        ),
-  )}`;
+        );
+  })}`;
 }
 
 /** What is stored now, shown under a form whose save ran into somebody else's change. */

@@ -38,6 +38,8 @@ export const texts = {
   emailInvalid: 'Email inválido.',
   dateInvalid: 'informe uma data que exista, como 14/02/2027.',
   timeInvalid: 'informe um horário como 18:30.',
+  keptPhotosGone:
+    'As fotos escolhidas antes não estão mais guardadas (passou meia hora): escolha-as de novo.',
   endBeforeStart: 'A data de término não pode ser anterior à data de início.',
   operatorExists: 'Já existe um operador com este e-mail.',
   selfRemoval: 'Você não pode remover a sua própria conta.',

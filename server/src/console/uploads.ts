@@ -9,8 +9,9 @@ import { PictureError, preparePicture } from './pictures.js';
 export async function picturesFrom(
   files: Upload[],
   field: string,
-): Promise<{ pictures: Picture[]; problems: string[] }> {
+): Promise<{ pictures: Picture[]; names: string[]; problems: string[] }> {
   const pictures: Picture[] = [];
+  const names: string[] = [];
   const problems: string[] = [];
   for (const file of files.filter((f) => f.field === field)) {
     if (file.tooLarge) {
@@ -19,12 +20,13 @@ export async function picturesFrom(
     }
     try {
       pictures.push(await preparePicture(file.data, file.filename));
+      names.push(file.filename);
     } catch (err) {
       if (!(err instanceof PictureError)) throw err;
       problems.push(err.message);
     }
   }
-  return { pictures, problems };
+  return { pictures, names, problems };
 }
 
 /** Whole numbers from form fields and addresses; anything else is not an id. */

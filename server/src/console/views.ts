@@ -91,6 +91,25 @@ export function csrfField(token: string | undefined): Html {
   return token ? html`<input type="hidden" name="_csrf" value="${token}" />` : html``;
 }
 
+/** How a field says what is wrong with it: beside it, and to a screen reader as its description. */
+export interface FieldError {
+  error?: string;
+  /** The first field with a fault takes the focus when the page opens. */
+  first?: boolean;
+}
+
+function errorLine(id: string, fault: FieldError): Html {
+  return fault.error
+    ? html`<small class="erro-campo" id="erro-${id}">${fault.error}</small>`
+    : html``;
+}
+
+function errorAttributes(id: string, fault: FieldError): Html {
+  return fault.error
+    ? html`aria-invalid="true" aria-describedby="erro-${id}" ${fault.first ? html`autofocus` : ''}`
+    : html``;
+}
+
 export function textField(
   name: string,
   label: string,
@@ -101,7 +120,7 @@ export function textField(
     maxLength?: number;
     hint?: string;
     autocomplete?: string;
-  } = {},
+  } & FieldError = {},
 ): Html {
   const id = `campo-${name}`;
   return html`<p class="campo">
@@ -115,16 +134,32 @@ export function textField(
       ${options.maxLength ? html`maxlength="${options.maxLength}"` : ''}
       ${options.autocomplete ? html`autocomplete="${options.autocomplete}"` : ''}
       ${options.hint ? html`placeholder="${options.hint}"` : ''}
+      ${errorAttributes(id, options)}
     />
+    ${errorLine(id, options)}
   </p>`;
 }
 
-export function textArea(name: string, label: string, value: string, maxLength: number): Html {
+export function textArea(
+  name: string,
+  label: string,
+  value: string,
+  maxLength: number,
+  fault: FieldError = {},
+): Html {
   const id = `campo-${name}`;
   return html`<p class="campo">
     <label for="${id}">${label}</label>
-    <textarea id="${id}" name="${name}" rows="6" maxlength="${maxLength}" required>
+    <textarea
+      id="${id}"
+      name="${name}"
+      rows="6"
+      maxlength="${maxLength}"
+      required
+      ${errorAttributes(id, fault)}
+    >
 ${value}</textarea>
+    ${errorLine(id, fault)}
   </p>`;
 }
 

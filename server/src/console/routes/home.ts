@@ -9,12 +9,21 @@ import { sendPicture } from '../../http.js';
 export default function homeRoutes(app: FastifyInstance, con: Console) {
   const { store } = con;
 
-  function form(csrf: string, values: Record<string, string>, version: number, hasImage: boolean) {
+  function form(
+    csrf: string,
+    values: Record<string, string>,
+    version: number,
+    hasImage: boolean,
+    errors: Record<string, string> = {},
+  ) {
+    const [text, contact] = [contactSpecs.slice(0, 1), contactSpecs.slice(1)];
+    // One field takes the focus: a contact field's only when the text has no fault.
     return html`<form
       method="post"
       action="/console/inicio"
       enctype="multipart/form-data"
       class="cartao"
+      data-aviso-saida
     >
       ${csrfField(csrf)}
       <input type="hidden" name="version" value="${version}" />
@@ -36,9 +45,9 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
           : html`<p>Sem imagem: o aplicativo mostra só o texto.</p>`
       }
       ${fileField('image', hasImage ? 'Trocar a imagem' : 'Imagem')}
-      ${fieldInputs(contactSpecs.slice(0, 1), values)}
+      ${fieldInputs(text, values, errors)}
       <h2>Contato dos operadores</h2>
-      ${fieldInputs(contactSpecs.slice(1), values)}
+      ${fieldInputs(contact, values, errors, !errors.description)}
       <button type="submit">Salvar</button>
     </form>`;
   }
@@ -55,7 +64,7 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
 
   app.post('/inicio', async (request, reply) => {
     const { fields, files } = request.consoleForm;
-    const { values, problems } = readFields(contactSpecs, fields);
+    const { values, problems, errors } = readFields(contactSpecs, fields);
     const upload = await picturesFrom(files, 'image');
     problems.push(...upload.problems);
     const site = store.site.get();
@@ -66,7 +75,7 @@ export default function homeRoutes(app: FastifyInstance, con: Console) {
         request,
         reply,
         { title: 'Início e contato', section: 'inicio', error },
-        html`${form(con.csrf(request), values, conflict ? site.version : version, site.hasImage)}
+        html`${form(con.csrf(request), values, conflict ? site.version : version, site.hasImage, errors)}
         ${conflict ? currentVersion(contactSpecs, textsOf(site)) : ''}`,
         status,
       );

@@ -14,6 +14,7 @@ import {
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { actionButton, csrfField, fileField, html, type Html } from '../views.js';
 import { texts } from '../texts.js';
+import { KeptPhotos } from '../kept-photos.js';
 
 interface KindInfo {
   kind: Kind;
@@ -49,6 +50,7 @@ type PhotoParams = { Params: { id: string; photoId: string } };
 
 export default function recordRoutes(app: FastifyInstance, con: Console) {
   const { store } = con;
+  const keptPhotos = new KeptPhotos();
 
   for (const info of kinds) {
     const { kind, path } = info;
@@ -140,26 +142,48 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       );
     }
 
+    interface FormState {
+      error?: string;
+      status?: number;
+      errors?: Record<string, string>;
+      /** Photos of a refused form, waiting for the corrected one. */
+      kept?: { key: string; names: string[] };
+    }
+
     function newPage(
       request: FastifyRequest,
       reply: FastifyReply,
       values: Record<string, string>,
       categoryId: number | undefined,
-      error?: string,
-      status = 200,
+      state: FormState = {},
     ) {
+      const { kept } = state;
+      const keptText = (names: string[]) =>
+        `${names.length === 1 ? 'Foto guardada' : 'Fotos guardadas'} para quando ${info.the} for criado: ${names.join(', ')}. Não é preciso escolhê-las de novo; escolha abaixo só as que faltarem.`;
       return con.page(
         request,
         reply,
-        { title: info.newTitle, section: path, error },
-        html`<form method="post" action="${base}" enctype="multipart/form-data" class="cartao">
+        { title: info.newTitle, section: path, error: state.error },
+        html`<form
+            method="post"
+            action="${base}"
+            enctype="multipart/form-data"
+            class="cartao"
+            data-aviso-saida
+          >
             ${csrfField(con.csrf(request))} ${categorySelect(categoryId)}
-            <div class="campos">${fieldInputs(specs, values)}</div>
-            ${fileField('photos', 'Fotos', true)}
+            <div class="campos">${fieldInputs(specs, values, state.errors)}</div>
+            ${
+              kept
+                ? html`<input type="hidden" name="fotosGuardadas" value="${kept.key}" />
+                    <p class="aviso" id="fotos-guardadas">${keptText(kept.names)}</p>`
+                : ''
+            }
+            ${fileField('photos', kept ? 'Mais fotos' : 'Fotos', true)}
             <button type="submit">Criar</button>
           </form>
           <p><a href="${base}">Voltar</a></p>`,
-        status,
+        state.status ?? 200,
       );
     }
 
@@ -167,7 +191,12 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       request: FastifyRequest,
       reply: FastifyReply,
       id: number,
-      options: { error?: string; status?: number; unsaved?: Record<string, string> } = {},
+      options: {
+        error?: string;
+        status?: number;
+        unsaved?: Record<string, string>;
+        errors?: Record<string, string>;
+      } = {},
     ) {
       const record = store.records.get(kind, id);
       if (!record) return listPage(request, reply, texts.gone, 404);
@@ -179,11 +208,11 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
         request,
         reply,
         { title: `${info.singular}: ${record.name}`, section: path, error: options.error },
-        html`<form method="post" action="${own}" class="cartao">
+        html`<form method="post" action="${own}" class="cartao" data-aviso-saida>
             ${csrfField(csrf)}
             <input type="hidden" name="version" value="${record.version}" />
             ${categorySelect(record.categoryId)}
-            <div class="campos">${fieldInputs(specs, values)}</div>
+            <div class="campos">${fieldInputs(specs, values, options.errors)}</div>
             <button type="submit">Salvar</button>
           </form>
           ${options.status === 409 ? currentVersion(specs, textsOf(record)) : ''}
@@ -253,24 +282,42 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
 
     app.post(`/${path}`, async (request, reply) => {
       const { fields, files } = request.consoleForm;
-      const { values, problems } = readRecord(kind, fields);
+      const { values, problems, errors } = readRecord(kind, fields);
       const categoryId = kind === 'place' ? wholeNumber(fields.categoryId) : undefined;
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
+      const operatorId = request.consoleOperator!.id;
+      const keptKey = fields.fotosGuardadas ?? '';
+      const kept = keptKey ? keptPhotos.take(keptKey, operatorId, app.now()) : undefined;
+      if (keptKey && !kept) problems.push(texts.keptPhotosGone);
       const upload = await picturesFrom(files, 'photos');
       problems.push(...upload.problems);
-      if (problems.length)
-        return newPage(request, reply, values, categoryId, problems.join(' '), 400);
+      const pictures = [...(kept?.pictures ?? []), ...upload.pictures];
+      const names = [...(kept?.names ?? []), ...upload.names];
+      if (problems.length) {
+        const key = pictures.length
+          ? keptPhotos.keep(operatorId, pictures, names, app.now())
+          : undefined;
+        return newPage(request, reply, values, categoryId, {
+          error: problems.join(' '),
+          status: 400,
+          errors,
+          kept: key ? { key, names } : undefined,
+        });
+      }
       const fieldsOf = kind === 'place' ? asPlace(values) : asEvent(values);
       const id = store.records.create(
         kind,
         fieldsOf as never,
         categoryId,
-        upload.pictures,
+        pictures,
         con.actor(request),
       );
       if (id === 'missing')
-        return newPage(request, reply, values, undefined, 'Escolha a categoria.', 400);
+        return newPage(request, reply, values, undefined, {
+          error: 'Escolha a categoria.',
+          status: 400,
+        });
       return con.redirect(reply, `${base}/${id}`, 'criado');
     });
 
@@ -282,7 +329,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
     app.post<Params>(`/${path}/:id`, async (request, reply) => {
       const id = idOf(request);
       const { fields } = request.consoleForm;
-      const { values, problems } = readRecord(kind, fields);
+      const { values, problems, errors } = readRecord(kind, fields);
       const categoryId = kind === 'place' ? wholeNumber(fields.categoryId) : undefined;
       if (kind === 'place' && (categoryId === undefined || !store.categories.get(categoryId)))
         problems.unshift('Escolha a categoria.');
@@ -291,6 +338,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
           error: problems.join(' '),
           status: 400,
           unsaved: values,
+          errors,
         });
       const fieldsOf = kind === 'place' ? asPlace(values) : asEvent(values);
       const outcome = store.records.update(
