@@ -64,7 +64,8 @@ describe('RecordCardsComponent', () => {
 });
 
 describe('RecordCardsComponent pictures', () => {
-  const withPhoto = (id: number): Place => ({ ...place(id), images: [id] }) as unknown as Place;
+  const withPhoto = (id: number): Place =>
+    ({ ...place(id), images: [id, id + 100] }) as unknown as Place;
 
   function render(records: Place[], load: (address: string) => Promise<string>, fallback?: string) {
     const asked: string[] = [];
