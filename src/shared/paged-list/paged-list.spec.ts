@@ -13,7 +13,7 @@ const place = (id: number): Place => ({ id, name: `Lugar ${id}`, images: [] }) a
 
 /** A paged list screen with nothing of its own: it only asks for pages. */
 @Component({ template: '' })
-class Listing extends PagedListScreen<Place> {
+class ListingPage extends PagedListScreen<Place> {
   readonly asked: { offset: number; ok: (page: Place[]) => void }[] = [];
   protected requestPage: PageRequest<Place> = (offset, ok) => void this.asked.push({ offset, ok });
 }
@@ -29,7 +29,7 @@ function openListing() {
       { provide: SessionStore, useValue: { bearer: () => 'Bearer t' } },
     ],
   });
-  const fixture = TestBed.createComponent(Listing);
+  const fixture = TestBed.createComponent(ListingPage);
   fixture.detectChanges();
   return fixture;
 }
