@@ -41,6 +41,7 @@ const at = (depth: number): Screens => ({ menuOpen: false, modalOpen: false, dep
 describe('BackNavigation', () => {
   let screens: Screens;
   let calls: string[];
+  let listeners: string[];
   const menuElement = document.createElement('ion-menu');
 
   /** Ends the menu's slide as Ionic does: open or closed, then its event. */
@@ -53,6 +54,7 @@ describe('BackNavigation', () => {
   function create(platform: string): BackNavigation {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     calls = [];
+    listeners = [];
     setModal(screens.modalOpen);
     setToast(!!screens.toast);
     TestBed.configureTestingModule({
@@ -88,7 +90,13 @@ describe('BackNavigation', () => {
         },
         {
           provide: APP_PLUGIN,
-          useValue: async () => ({ exitApp: async () => calls.push('exit') }),
+          useValue: async () => ({
+            exitApp: async () => calls.push('exit'),
+            addListener: async (name: string) => {
+              listeners.push(name);
+              return { remove: async () => void listeners.splice(listeners.indexOf(name), 1) };
+            },
+          }),
         },
       ],
     });
@@ -184,6 +192,14 @@ describe('BackNavigation', () => {
       Loading.dismissLoading();
       await pressBack();
       expect(calls).toEqual(['popped']);
+    });
+
+    it('has Capacitor hand the button to the page while the app runs, and only then', async () => {
+      screens = at(2);
+      create('android');
+      await vi.waitFor(() => expect(listeners).toEqual(['backButton']));
+      TestBed.resetTestingModule();
+      await vi.waitFor(() => expect(listeners).toEqual([]));
     });
 
     it('steps back one layer per press, down to leaving the app', async () => {

@@ -19,7 +19,9 @@ export const BACK_BUTTON_PRIORITY = 101;
 /** Marks the history entries that stand for "something to go back to" in a browser. */
 export const HISTORY_MARK = 'belvoraBack';
 
-export const APP_PLUGIN = new InjectionToken<() => Promise<Pick<AppPlugin, 'exitApp'>>>('App', {
+export const APP_PLUGIN = new InjectionToken<
+  () => Promise<Pick<AppPlugin, 'exitApp' | 'addListener'>>
+>('App', {
   providedIn: 'root',
   factory: () => () => import('@capacitor/app').then((m) => m.App),
 });
@@ -91,6 +93,16 @@ export class BackNavigation {
 
   // Ionic turns the Android back button into this event (through Capacitor's App plugin).
   private listenToBackButton(): void {
+    // Capacitor hands the button to the page, as the `backbutton` event that Ionic listens to,
+    // only while its App plugin has a listener; without one it steps back the web view's
+    // history, which holds nothing on a phone, so that back did nothing at all.
+    void this.app()
+      .then((app) => app.addListener('backButton', () => undefined))
+      .then((listener) => {
+        if (this.listening.signal.aborted) void listener.remove();
+        else this.listening.signal.addEventListener('abort', () => void listener.remove());
+      })
+      .catch((e: unknown) => console.error('Back button', e));
     this.document.addEventListener(
       'ionBackButton',
       (event) => {
