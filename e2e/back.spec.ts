@@ -90,6 +90,8 @@ test.describe("the browser's back", () => {
     await expect(screens(page)).toHaveCount(1);
     // On the root screen, back first closes the menu, and only then leaves.
     await openMenuAsBySwipe(page);
+    // The menu is something to go back to once it is in.
+    await page.waitForFunction(() => (history.state as { belvoraBack?: boolean })?.belvoraBack);
     await page.goBack();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
