@@ -152,7 +152,7 @@ describe('BackNavigation', () => {
         { menuOpen: true, modalOpen: false, depth: 1 },
         ['menu closed'],
       ],
-      // The overlay that cannot be dismissed from its backdrop swallows back, as in Ionic.
+      // The busy overlay, which its backdrop cannot dismiss, swallows back.
       ['a pushed screen under the busy overlay', { ...at(2), busy: true }, []],
       ['the root screen under the busy overlay', { ...at(1), busy: true }, []],
       [
@@ -194,7 +194,7 @@ describe('BackNavigation', () => {
       expect(calls).toEqual(['popped']);
     });
 
-    it('has Capacitor hand the button to the page while the app runs, and only then', async () => {
+    it('has Capacitor hand the button to the page while the app runs, and lets go after', async () => {
       screens = at(2);
       create('android');
       await vi.waitFor(() => expect(listeners).toEqual(['backButton']));
