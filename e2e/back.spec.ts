@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { loginThroughUi, openFromMenu } from './support/session';
+import { settle } from './support/settle';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 
@@ -87,8 +88,53 @@ test.describe("the browser's back", () => {
     await openFromMenu(page, 'Eventos');
     await page.locator('page-event').getByRole('button', { name: 'Voltar' }).click();
     await expect(screens(page)).toHaveCount(1);
+    // On the root screen, back first closes the menu, and only then leaves.
+    await openMenuAsBySwipe(page);
+    // The menu is something to go back to once it is in.
+    await page.waitForFunction(() => (history.state as { belvoraBack?: boolean })?.belvoraBack);
+    await page.goBack();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('under the busy overlay moves nothing: the photos answer opens over the details screen', async ({
+    page,
+  }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/api\/client\/events\/[^/]+\/photos$/, async (route) => {
+      await answered;
+      await route.fallback();
+    });
+    await loginThroughUi(page);
+    await openFromMenu(page, 'Eventos');
+    const cards = page.locator('page-event .list-card');
+    await cards
+      .filter({ has: page.locator('.card-picture') })
+      .first()
+      .click();
+    const details = page.locator('page-event-details');
+    const title = await details.locator('ion-title').textContent();
+    await details.getByRole('button', { name: 'Fotos' }).click();
+    await expect(page.getByText('Aguarde...')).toBeVisible();
+
+    await page.goBack();
+    await settle(page);
+    answer();
+    await expect(page.locator('page-event-photos ion-title')).toHaveText('Fotos');
+    await settle(page);
+    await expect(screens(page)).toHaveCount(3);
+    await expect(details.locator('ion-title')).toHaveText(title!);
+
+    // Once the answer is in, back steps back as ever: the viewer, then the details.
+    await page.goBack();
+    await expect(page.locator('page-event-photos')).toHaveCount(0);
+    await expect(details).toBeVisible();
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(page.locator('page-event')).toBeVisible();
   });
 });
 

@@ -88,6 +88,40 @@ test.describe('offline worker', () => {
   });
 });
 
+test.describe('offline worker, requests not its own', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('go to the network as without it: other methods and other origins', async ({ page }) => {
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+
+    // Another origin on the same server, which is not the guide server either.
+    const elsewhere = E2E.appUrl.replace('127.0.0.1', 'localhost');
+    const cases: [string, string, RequestInit][] = [
+      ['a file of its own, which it keeps', `${E2E.appUrl}/index.html`, {}],
+      ['a POST to its own origin', `${E2E.appUrl}/index.html`, { method: 'POST', body: 'x' }],
+      ['a PUT to its own origin', `${E2E.appUrl}/registro`, { method: 'PUT', body: 'x' }],
+      ['a GET to another origin', `${elsewhere}/index.html`, { mode: 'no-cors' }],
+    ];
+    const answered: Record<string, boolean> = {};
+    for (const [name, url, init] of cases) {
+      const response = page.waitForResponse(
+        (r) => r.url() === url && r.request().method() === (init.method ?? 'GET'),
+      );
+      await page.evaluate(([u, i]) => fetch(u, i).then(() => undefined), [url, init] as const);
+      answered[name] = (await response).fromServiceWorker();
+    }
+    expect(answered).toEqual({
+      'a file of its own, which it keeps': true,
+      'a POST to its own origin': false,
+      'a PUT to its own origin': false,
+      'a GET to another origin': false,
+    });
+  });
+});
+
 test.describe('a screen whose code cannot be loaded', () => {
   test('shows a toast instead of a dead tap, and the next tap tries again', async ({ page }) => {
     await page.goto('/');

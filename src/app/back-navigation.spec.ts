@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
+import { LoadingController } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_PLUGIN, BackNavigation, HISTORY_MARK } from './back-navigation';
 import { Navigation } from './navigation';
+import { Loading } from '../components/loading/loading';
 
 interface Screens {
   menuOpen: boolean;
@@ -11,6 +13,12 @@ interface Screens {
   depth: number;
   /** The menu is sliding; until it has slid, Ionic still counts it as `menuOpen` says. */
   menuSliding?: boolean;
+  /** The photo viewer has been asked for and is not up yet. */
+  modalComing?: boolean;
+  /** The busy overlay is up, waiting for an answer. */
+  busy?: boolean;
+  /** A toast shows. */
+  toast?: boolean;
 }
 
 // The photo viewers are Ionic modals: an element on the page while they show.
@@ -19,9 +27,21 @@ function setModal(open: boolean): void {
   if (open) document.body.appendChild(document.createElement('ion-modal'));
 }
 
+function setToast(shown: boolean): void {
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+  if (shown) document.body.appendChild(document.createElement('ion-toast'));
+}
+
+const overlays = {
+  create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+};
+
+const at = (depth: number): Screens => ({ menuOpen: false, modalOpen: false, depth });
+
 describe('BackNavigation', () => {
   let screens: Screens;
   let calls: string[];
+  let listeners: string[];
   const menuElement = document.createElement('ion-menu');
 
   /** Ends the menu's slide as Ionic does: open or closed, then its event. */
@@ -34,9 +54,12 @@ describe('BackNavigation', () => {
   function create(platform: string): BackNavigation {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     calls = [];
+    listeners = [];
     setModal(screens.modalOpen);
+    setToast(!!screens.toast);
     TestBed.configureTestingModule({
       providers: [
+        { provide: LoadingController, useValue: overlays },
         {
           provide: MenuController,
           useValue: {
@@ -52,6 +75,12 @@ describe('BackNavigation', () => {
           provide: Navigation,
           useValue: {
             closeModal: async () => (calls.push('modal closed'), setModal(false), true),
+            // The viewer asked for is up once it has arrived.
+            modalsArrived: async () => {
+              await new Promise((resolve) => setTimeout(resolve, 5));
+              if (screens.modalComing) setModal(true);
+              screens.modalComing = false;
+            },
             settled: (step: (nav: unknown) => Promise<unknown>) =>
               step({
                 canGoBack: async () => screens.depth > 1,
@@ -61,10 +90,19 @@ describe('BackNavigation', () => {
         },
         {
           provide: APP_PLUGIN,
-          useValue: async () => ({ exitApp: async () => calls.push('exit') }),
+          useValue: async () => ({
+            exitApp: async () => calls.push('exit'),
+            addListener: async (name: string) => {
+              listeners.push(name);
+              return { remove: async () => void listeners.splice(listeners.indexOf(name), 1) };
+            },
+          }),
         },
       ],
     });
+    // The app's one Loading, made before any screen, starts without an overlay.
+    TestBed.inject(Loading);
+    if (screens.busy) Loading.showLoading();
     const back = TestBed.inject(BackNavigation);
     back.start();
     return back;
@@ -73,6 +111,7 @@ describe('BackNavigation', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setModal(false);
+    setToast(false);
   });
 
   describe('the Android back button', () => {
@@ -113,6 +152,16 @@ describe('BackNavigation', () => {
         { menuOpen: true, modalOpen: false, depth: 1 },
         ['menu closed'],
       ],
+      // The busy overlay, which its backdrop cannot dismiss, swallows back.
+      ['a pushed screen under the busy overlay', { ...at(2), busy: true }, []],
+      ['the root screen under the busy overlay', { ...at(1), busy: true }, []],
+      [
+        'a pushed screen, the photo viewer on its way: closes it once up',
+        { ...at(2), modalComing: true },
+        ['modal closed'],
+      ],
+      ['a pushed screen with a toast', { ...at(2), toast: true }, ['popped']],
+      ['the root screen with a toast', { ...at(1), toast: true }, ['exit']],
     ])('on %s: %j', async (_case, state, expected) => {
       screens = { ...state };
       create('android');
@@ -133,6 +182,24 @@ describe('BackNavigation', () => {
       await pressed;
       expect(calls).toEqual(expected);
       expect(screens.depth).toBe(opening ? 2 : 1);
+    });
+
+    it('holds back from the call for an overlay until its answer has asked it to go', async () => {
+      screens = { ...at(2), busy: true };
+      create('android');
+      await pressBack();
+      expect(calls).toEqual([]);
+      Loading.dismissLoading();
+      await pressBack();
+      expect(calls).toEqual(['popped']);
+    });
+
+    it('has Capacitor hand the button to the page while the app runs, and lets go after', async () => {
+      screens = at(2);
+      create('android');
+      await vi.waitFor(() => expect(listeners).toEqual(['backButton']));
+      TestBed.resetTestingModule();
+      await vi.waitFor(() => expect(listeners).toEqual([]));
     });
 
     it('steps back one layer per press, down to leaving the app', async () => {
@@ -168,6 +235,41 @@ describe('BackNavigation', () => {
       expect(calls).toEqual(['popped']);
       // Nothing is left to go back to: no entry was pushed again.
       expect(history.state).not.toEqual({ [HISTORY_MARK]: true });
+    });
+
+    it('under the busy overlay, steps onto its entry again and moves nothing', async () => {
+      screens = at(2);
+      create('web');
+      await settle();
+      Loading.showLoading();
+      let back = popped();
+      history.back();
+      await back;
+      await settle();
+      expect(calls).toEqual([]);
+      expect(history.state).toEqual({ [HISTORY_MARK]: true });
+
+      Loading.dismissLoading();
+      back = popped();
+      history.back();
+      await back;
+      await settle();
+      expect(calls).toEqual(['popped']);
+    });
+
+    it('on the root screen, goes on out of the app even past an entry of its own', async () => {
+      screens = at(2);
+      create('web');
+      await settle();
+      // A new root (a 401 answer, say) that back comes to before the history has followed it.
+      screens.depth = 1;
+      const back = popped();
+      history.back();
+      const leave = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      await back;
+      await settle();
+      expect(calls).toEqual([]);
+      expect(leave).toHaveBeenCalledOnce();
     });
   });
 });

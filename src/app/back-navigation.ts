@@ -5,9 +5,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { menuAtRest } from './menu-at-rest';
 import { Navigation } from './navigation';
 import { phonePlatform } from './phone-platform';
+import { Loading } from '../components/loading/loading';
 
-/** What one step back did; `root` means there was nothing left to close or pop. */
-export type BackStep = 'menu' | 'modal' | 'pop' | 'root';
+/**
+ * What one step back did; `root` means there was nothing left to close or pop, `held` that a
+ * request under the busy overlay was still on its way, so that nothing moved.
+ */
+export type BackStep = 'held' | 'menu' | 'modal' | 'pop' | 'root';
 
 /** Above Ionic's own overlay (100) and menu (99) handlers, so that they never run as well. */
 export const BACK_BUTTON_PRIORITY = 101;
@@ -15,7 +19,9 @@ export const BACK_BUTTON_PRIORITY = 101;
 /** Marks the history entries that stand for "something to go back to" in a browser. */
 export const HISTORY_MARK = 'belvoraBack';
 
-export const APP_PLUGIN = new InjectionToken<() => Promise<Pick<AppPlugin, 'exitApp'>>>('App', {
+export const APP_PLUGIN = new InjectionToken<
+  () => Promise<Pick<AppPlugin, 'exitApp' | 'addListener'>>
+>('App', {
   providedIn: 'root',
   factory: () => () => import('@capacitor/app').then((m) => m.App),
 });
@@ -31,6 +37,11 @@ interface BackButtonDetail {
  * Back, the same for the phone's back button and a browser's back: close the side menu if it is
  * open, else the photo modal, else pop one screen; only on the root screen does back leave the
  * app. Ionic's own handlers close an overlay or the menu but never pop a navigation stack.
+ *
+ * While the busy overlay is up, back does nothing, as a tap on its backdrop does: the screen that
+ * asked is still waiting for its answer, which would otherwise land on the screen beneath it (a
+ * photo viewer over the list that the details came from), and on the root screen the app would
+ * close mid-request. A toast holds nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
@@ -46,12 +57,13 @@ export class BackNavigation {
   }
 
   // Browser history: whether the current entry is one this app pushed, and whether a step back
-  // that the app itself asked for is still on its way.
+  // or forward that the app itself asked for is still on its way.
   private onMark = false;
-  private ownStepBack = false;
+  private ownStep = false;
   private syncing: Promise<void> = Promise.resolve();
 
   async back(): Promise<BackStep> {
+    if (this.held()) return 'held';
     // A back pressed while the menu slides out after an entry was tapped would otherwise find
     // it still open, ask Ionic to close it (which Ionic ignores while it slides) and pop nothing:
     // the screen that the entry opened stayed, and a browser's history no longer matched it.
@@ -60,6 +72,8 @@ export class BackNavigation {
       await this.menu.close();
       return 'menu';
     }
+    // A photo viewer that an answer has asked for is the layer on top, even before it is up.
+    await this.navigation.modalsArrived();
     if (this.modalOpen()) {
       await this.navigation.closeModal();
       return 'modal';
@@ -79,6 +93,16 @@ export class BackNavigation {
 
   // Ionic turns the Android back button into this event (through Capacitor's App plugin).
   private listenToBackButton(): void {
+    // Capacitor hands the button to the page, as the `backbutton` event that Ionic listens to,
+    // only while its App plugin has a listener; without one it steps back the web view's
+    // history, which holds nothing on a phone, so that back did nothing at all.
+    void this.app()
+      .then((app) => app.addListener('backButton', () => undefined))
+      .then((listener) => {
+        if (this.listening.signal.aborted) void listener.remove();
+        else this.listening.signal.addEventListener('abort', () => void listener.remove());
+      })
+      .catch((e: unknown) => console.error('Back button', e));
     this.document.addEventListener(
       'ionBackButton',
       (event) => {
@@ -116,8 +140,8 @@ export class BackNavigation {
   }
 
   private onPopState(win: Window, state: unknown): void {
-    if (this.ownStepBack) {
-      this.ownStepBack = false;
+    if (this.ownStep) {
+      this.ownStep = false;
       this.onMark = this.isMark(state);
       this.sync(win);
       return;
@@ -126,6 +150,12 @@ export class BackNavigation {
       // Forward onto an entry of ours: it stands for nothing now, until sync says otherwise.
       this.onMark = true;
       this.sync(win);
+      return;
+    }
+    if (this.held()) {
+      // The browser has already left the entry: step forward onto it again.
+      this.ownStep = true;
+      win.history.forward();
       return;
     }
     this.onMark = false;
@@ -139,7 +169,7 @@ export class BackNavigation {
   private sync(win: Window): void {
     this.syncing = this.syncing
       .then(async () => {
-        if (this.ownStepBack) return;
+        if (this.ownStep) return;
         const wanted =
           (await this.menu.isOpen()) ||
           this.modalOpen() ||
@@ -148,11 +178,15 @@ export class BackNavigation {
           win.history.pushState({ [HISTORY_MARK]: true }, '');
           this.onMark = true;
         } else if (!wanted && this.onMark) {
-          this.ownStepBack = true;
+          this.ownStep = true;
           win.history.back();
         }
       })
       .catch((e: unknown) => console.error('Back navigation', e));
+  }
+
+  private held(): boolean {
+    return Loading.busy();
   }
 
   // Both photo viewers are Ionic modals, and an Ionic modal leaves the page once dismissed.

@@ -20,6 +20,7 @@ export class Navigation {
   private modalController?: Promise<ModalController>;
   private nav?: HTMLIonNavElement;
   private pending: Promise<unknown> = Promise.resolve();
+  private arriving: Promise<unknown> = Promise.resolve();
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
@@ -48,17 +49,36 @@ export class Navigation {
     });
   }
 
-  async openModal(name: PageName, data: NavParamsRecord): Promise<HTMLIonModalElement> {
-    const modals = await this.modals();
-    const modal = await modals.create({
-      component: await this.page(name),
-      componentProps: data,
-      // The dialog needs a name of its own; both modals are photo viewers.
-      htmlAttributes: { 'aria-label': 'Fotos' },
-    });
-    this.coverStack(modal);
-    await modal.present();
-    return modal;
+  /** Opens `name` as a modal once `after` has settled (the busy overlay's going, say). */
+  openModal(
+    name: PageName,
+    data: NavParamsRecord,
+    after?: Promise<unknown>,
+  ): Promise<HTMLIonModalElement> {
+    const opened = (async () => {
+      await after;
+      const modals = await this.modals();
+      const modal = await modals.create({
+        component: await this.page(name),
+        componentProps: data,
+        // The dialog needs a name of its own; both modals are photo viewers.
+        htmlAttributes: { 'aria-label': 'Fotos' },
+      });
+      this.coverStack(modal);
+      await modal.present();
+      return modal;
+    })();
+    const arrived = opened.catch(() => undefined);
+    this.arriving = Promise.all([this.arriving, arrived]);
+    return opened;
+  }
+
+  /**
+   * Resolves once every modal asked for so far is up, or has failed to come: until then a modal
+   * cannot be closed, and back would pop the screen beneath the one that it is coming over.
+   */
+  modalsArrived(): Promise<void> {
+    return this.arriving.then(() => undefined);
   }
 
   async closeModal(): Promise<boolean> {

@@ -89,6 +89,14 @@ export class Loading {
     });
   }
 
+  /**
+   * Whether the overlay created last has been asked for and not yet asked to go: its screen is
+   * still waiting for an answer. Back does nothing meanwhile, like a tap on its backdrop.
+   */
+  static busy(): boolean {
+    return Loading.asked !== undefined && !Loading.asked.dismissed;
+  }
+
   /** Resolves once every request made so far has taken effect (for tests). */
   static settled(): Promise<void> {
     return Loading.chain.then(() => undefined);

@@ -1,4 +1,4 @@
-import { Boxes, MAX_ZOOM, NO_ZOOM, Zoom, panBy, pinch, toggleAt, zoomAt } from './zoom';
+import { Boxes, NO_ZOOM, Zoom, panBy, pinch, toggleAt, zoomAt } from './zoom';
 
 // A 300 x 400 frame holding a wide picture fitted to 300 x 200, and a square one to 300 x 300.
 const wide: Boxes = { frameWidth: 300, frameHeight: 400, pictureWidth: 300, pictureHeight: 200 };
@@ -18,11 +18,18 @@ describe('picture zoom', () => {
     expect(follow(NO_ZOOM, zoomed, focus)).toEqual(focus);
   });
 
+  // The largest zoom is four times the fitted picture.
   it.each([
-    ['beyond the largest zoom', 10, MAX_ZOOM],
+    ['beyond the largest zoom', 10, 4],
+    ['just past it', 4.5, 4],
     ['below the whole picture', 0.5, 1],
-  ])('a scale %s is held at the limit', (_, asked, got) => {
-    expect(zoomAt(NO_ZOOM, asked, { x: 0, y: 0 }, wide).scale).toBe(got);
+  ])('a scale %s is held at the limit, by a double tap or by two fingers', (_, asked, got) => {
+    const centre = { x: 0, y: 0 };
+    expect(zoomAt(NO_ZOOM, asked, centre, wide).scale).toBe(got);
+    expect(pinch(NO_ZOOM, centre, 100, centre, 100 * asked, wide).scale).toBe(got);
+    // Spread again from a zoom already held at the limit.
+    const zoomed = zoomAt(NO_ZOOM, 3, centre, wide);
+    expect(pinch(zoomed, centre, 100, centre, (100 * asked) / 3, wide).scale).toBe(got);
   });
 
   it('never uncovers the frame at an edge the picture can cover, and centres an axis it cannot', () => {

@@ -212,6 +212,9 @@ describe('PlacePage', () => {
       infinite();
       vi.advanceTimersByTime(1000);
       sent[1].ok([place(3)]);
+      // The cards drawn before the pull must be drawn anew with the records it brings.
+      await fixture.whenStable();
+      expect(titles()).toEqual(['Lugar 1', 'Lugar 2', 'Lugar 3']);
       log.length = 0;
       const released = pull();
       expect(sent.at(-1)!.offset).toBe(0);

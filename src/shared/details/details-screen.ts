@@ -40,8 +40,9 @@ export abstract class DetailsScreen<T extends Place> {
       r.id,
       (photos) => {
         Loading.dismissLoading();
-        // The viewer opens once the overlay has gone, so that the two are never up together.
-        void Loading.settled().then(() => this.navigation.openModal(this.viewer, { photos }));
+        // The viewer opens once the overlay has gone, so that the two are never up together; a
+        // back pressed before it is up waits for it and closes it.
+        void this.navigation.openModal(this.viewer, { photos }, Loading.settled());
       },
       () => Loading.dismissLoading(),
     );

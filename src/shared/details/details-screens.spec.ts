@@ -184,8 +184,8 @@ describe('detail screens', () => {
     expect(rest.listPlacePhotos).toHaveBeenCalledTimes(2);
     expect(rest.listPlacePhotos.mock.calls[0][0]).toBe(7);
     expect(navigation.openModal.mock.calls).toEqual([
-      ['PlacePhotosPage', { photos: [70, 71] }],
-      ['PlacePhotosPage', { photos: [] }],
+      ['PlacePhotosPage', { photos: [70, 71] }, expect.any(Promise)],
+      ['PlacePhotosPage', { photos: [] }, expect.any(Promise)],
     ]);
     expect(show).toHaveBeenCalledTimes(2);
     // On success the overlay goes before the viewer opens.
@@ -206,7 +206,11 @@ describe('detail screens', () => {
     rest.listEventPhotos.mockImplementation((_id, ok) => ok([5]));
     button(el, 'Fotos').click();
     await Loading.settled();
-    expect(navigation.openModal).toHaveBeenCalledWith('EventPhotosPage', { photos: [5] });
+    expect(navigation.openModal).toHaveBeenCalledWith(
+      'EventPhotosPage',
+      { photos: [5] },
+      expect.any(Promise),
+    );
 
     fixture.componentInstance.ionViewWillLeave();
     expect(dismiss).toHaveBeenCalledTimes(3);

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { CARDS_PER_FRAME, CARD_BUDGET_MS, RecordCardsComponent } from './record-cards';
+import { CARD_BUDGET_MS, RecordCardsComponent } from './record-cards';
 import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { Place } from '../../providers/rest-orvane/records';
@@ -10,25 +10,30 @@ const place = (id: number): Place =>
   ({ id, name: `Lugar ${id}`, description: `Descrição ${id}`, images: [] }) as unknown as Place;
 
 describe('RecordCardsComponent', () => {
+  function mount(records: Place[]) {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(RecordCardsComponent<Place>);
+    const opened: Place[] = [];
+    fixture.componentRef.setInput('records', records);
+    fixture.componentRef.setInput('pictureOf', (id: number) => `foto/${id}`);
+    fixture.componentRef.setInput('lines', () => []);
+    fixture.componentInstance.opened.subscribe((p) => opened.push(p));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const titles = () =>
+      [...el.querySelectorAll('.list-card-title')].map((t) => t.textContent?.trim());
+    const cards = () => [...el.querySelectorAll<HTMLElement>('.list-card')];
+    return { fixture, titles, cards, opened };
+  }
+
   it.each([
-    ['a fast phone: a few cards a frame', 0, CARDS_PER_FRAME],
+    // Two cards a frame at most, however fast the phone.
+    ['a fast phone: two cards a frame', 0, 2],
     ['a slow phone: fewer, once the frame has spent its time', CARD_BUDGET_MS + 0.01, 1],
   ])('builds a page over frames, on %s, all in order in the end', async (_, msPerCard, first) => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerCard));
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(RecordCardsComponent<Place>);
-    fixture.componentRef.setInput(
-      'records',
-      Array.from({ length: 8 }, (_, i) => place(i + 1)),
-    );
-    fixture.componentRef.setInput('pictureOf', (id: number) => `foto/${id}`);
-    fixture.componentRef.setInput('lines', () => []);
-    fixture.detectChanges();
-    const titles = () =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.list-card-title')].map((t) =>
-        t.textContent?.trim(),
-      );
+    const { fixture, titles } = mount(Array.from({ length: 8 }, (_, i) => place(i + 1)));
     // The frame of the answer places the empty block; the cards come in the frames after it.
     expect(titles()).toEqual([]);
     await new Promise((frame) => requestAnimationFrame(frame));
@@ -37,10 +42,30 @@ describe('RecordCardsComponent', () => {
     await fixture.whenStable();
     expect(titles()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Lugar ${n}`));
   });
+
+  // A pull back to page 0 hands the first block the new first page, whose records may differ.
+  it.each([
+    ['as many other records', [7, 8, 9]],
+    ['fewer records', [7]],
+    ['more records', [7, 8, 9, 10, 11]],
+    ['no records', []],
+  ])('rebuilds a built page handed %s in its place', async (_, ids) => {
+    const { fixture, titles, cards, opened } = mount([place(1), place(2), place(3)]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Lugar 1', 'Lugar 2', 'Lugar 3']);
+
+    fixture.componentRef.setInput('records', ids.map(place));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(titles()).toEqual(ids.map((id) => `Lugar ${id}`));
+    cards().at(-1)?.click();
+    expect(opened.map((p) => p.id)).toEqual(ids.slice(-1));
+  });
 });
 
 describe('RecordCardsComponent pictures', () => {
-  const withPhoto = (id: number): Place => ({ ...place(id), images: [id] }) as unknown as Place;
+  const withPhoto = (id: number): Place =>
+    ({ ...place(id), images: [id, id + 100] }) as unknown as Place;
 
   function render(records: Place[], load: (address: string) => Promise<string>, fallback?: string) {
     const asked: string[] = [];
