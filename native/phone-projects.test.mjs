@@ -153,11 +153,13 @@ describe('Capacitor configuration', async () => {
     .map((path) => [path, JSON.parse(read(path))]);
 
   for (const [name, c] of [['capacitor.config.ts', config], ...copies]) {
-    test(`${name}: the app, its splash kept until the app hides it, the black status bar`, () => {
+    test(`${name}: the app, its splash kept until the app hides it, light bar icons, insets in CSS`, () => {
       assert.equal(c.appId, 'org.belvora.app');
       assert.equal(c.appName, 'Belvora');
       assert.equal(c.plugins?.SplashScreen?.launchAutoHide, false);
-      assert.equal(c.plugins?.StatusBar?.backgroundColor, '#000000');
+      // The app paints the status bar's area from --safe-area-inset-top (Android 15+).
+      assert.deepEqual(c.plugins?.SystemBars, { style: 'DARK', insetsHandling: 'css' });
+      assert.equal(c.plugins?.StatusBar, undefined);
       // Plain HTTP goes through the network rules above, never through a blanket switch.
       assert.notEqual(c.server?.cleartext, true);
       assert.notEqual(c.android?.allowMixedContent, true);

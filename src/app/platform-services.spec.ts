@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
 import { PhoneChrome } from './platform-services';
+import { STATUS_BAR_BACKDROP_ID, statusBar } from './system-bars';
 
 describe('PhoneChrome', () => {
   let calls: string[];
@@ -15,8 +16,8 @@ describe('PhoneChrome', () => {
     };
     return Object.assign(TestBed.inject(PhoneChrome), {
       statusBar: async () => ({
-        setStyle: ({ style }: { style: string }) => step(`style ${style}`),
-        setBackgroundColor: ({ color }: { color: string }) => step(`background ${color}`),
+        paint: (doc: Document, color: string) => calls.push(`paint ${doc === document} ${color}`),
+        lightIcons: () => step('light icons'),
       }),
       splash: async () => ({ hide: () => step('hide') }),
     });
@@ -29,13 +30,13 @@ describe('PhoneChrome', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each(['android', 'ios'])(
-    '%s: a black bar with light text, and the splash hidden when asked',
+    '%s: the bar painted black with light icons, and the splash hidden when asked',
     async (platform) => {
       const phone = chrome(platform);
       await phone.setStatusBarColor('#000000');
-      expect(calls).toEqual(['style DARK', 'background #000000']);
+      expect(calls).toEqual(['paint true #000000', 'light icons']);
       await phone.hideSplash();
-      expect(calls).toEqual(['style DARK', 'background #000000', 'hide']);
+      expect(calls).toEqual(['paint true #000000', 'light icons', 'hide']);
     },
   );
 
@@ -54,5 +55,38 @@ describe('PhoneChrome', () => {
     await expect(phone.hideSplash()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Status bar', failing);
     expect(error).toHaveBeenCalledWith('Splash screen', failing);
+  });
+});
+
+describe('the status bar on a phone', () => {
+  const backdrops = () => document.querySelectorAll<HTMLElement>(`#${STATUS_BAR_BACKDROP_ID}`);
+  afterEach(() => {
+    vi.restoreAllMocks();
+    backdrops().forEach((b) => b.remove());
+  });
+
+  it('is painted over the inset that the system reports, whichever way it reports it, never taking a tap', () => {
+    statusBar.paint(document, '#000000');
+    const style = backdrops()[0].getAttribute('style') ?? '';
+    // Android 15+ hands the inset to CSS as a variable; iOS and newer web views through env().
+    expect(style).toContain(
+      'height: max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))',
+    );
+    expect(style).toMatch(/position: fixed; top: 0;.*pointer-events: none;/);
+    expect(style).toContain('background-color: #000000');
+  });
+
+  it('is painted by one backdrop however often the colour is set', () => {
+    statusBar.paint(document, '#000000');
+    statusBar.paint(document, '#222222');
+    expect(backdrops()).toHaveLength(1);
+    expect(backdrops()[0].getAttribute('style')).toContain('background-color: #222222');
+  });
+
+  it("asks Capacitor's system bars for light icons on every bar", async () => {
+    const setStyle = vi.fn().mockResolvedValue(undefined);
+    await statusBar.lightIcons({ setStyle });
+    // No bar named: the status bar and Android's navigation bar alike.
+    expect(setStyle).toHaveBeenCalledWith({ style: 'DARK' });
   });
 });
