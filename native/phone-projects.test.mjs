@@ -120,6 +120,58 @@ describe('Android project', () => {
   });
 });
 
+// A PNG's size and whether it can hold transparency (colour types 4 and 6 carry alpha).
+function png(path) {
+  const data = readFileSync(join(root, path));
+  return { size: [data.readUInt32BE(16), data.readUInt32BE(20)], alpha: [4, 6].includes(data[25]) };
+}
+
+describe('icons and splash, at the size each density and store asks for', () => {
+  const res = 'android/app/src/main/res';
+  const densities = [
+    ['ldpi', 0.75],
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+  test("Android: 48 dp launcher icons, 108 dp adaptive layers, Android 12's 288 dp splash icon", () => {
+    for (const [density, scale] of densities) {
+      for (const [file, dp] of [
+        [`mipmap-${density}/ic_launcher.png`, 48],
+        [`mipmap-${density}/ic_launcher_round.png`, 48],
+        [`mipmap-${density}/ic_launcher_foreground.png`, 108],
+        [`mipmap-${density}/ic_launcher_background.png`, 108],
+        [`drawable-${density}/splash_icon.png`, 288],
+      ]) {
+        assert.deepEqual(png(`${res}/${file}`).size, [dp * scale, dp * scale], file);
+      }
+    }
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = xml(`${res}/mipmap-anydpi-v26/${name}.xml`);
+      // Whole layers: an inset would scale them up from a smaller picture.
+      assert.equal(
+        attr(icon.querySelector('background'), 'drawable'),
+        '@mipmap/ic_launcher_background',
+      );
+      assert.equal(
+        attr(icon.querySelector('foreground'), 'drawable'),
+        '@mipmap/ic_launcher_foreground',
+      );
+      assert.equal(icon.querySelector('inset'), null);
+    }
+    const styles = read(`${res}/values/styles.xml`);
+    assert.match(styles, /name="windowSplashScreenAnimatedIcon">@drawable\/splash_icon</);
+  });
+
+  test('the stores: a 512 px Google Play icon, a 1024 px App Store icon without alpha', () => {
+    assert.deepEqual(png('android/app/src/main/ic_launcher-playstore.png').size, [512, 512]);
+    const appStore = png('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
+    assert.deepEqual(appStore, { size: [1024, 1024], alpha: false });
+  });
+});
+
 describe('iOS project', () => {
   const info = parsePlist(read(PATHS.infoPlist));
 
