@@ -180,8 +180,17 @@ function missingImports(text, roots) {
 // The elements that a plugin sets on @CapacitorPlugin must be ones the installed annotation has.
 function unknownAnnotationElements(text, annotation) {
   const found = [];
-  for (const [, args] of text.matchAll(/@CapacitorPlugin\s*\(([^)]*)\)/g)) {
-    for (const [, element] of args.matchAll(/(\w+)\s*=/g)) {
+  for (const match of text.matchAll(/@CapacitorPlugin\s*\(/g)) {
+    // The annotation's own elements only, not those of the @Permission values nested in it.
+    let depth = 0;
+    let top = '';
+    for (const c of text.slice(match.index + match[0].length)) {
+      if (c === ')' && depth === 0) break;
+      if ('({'.includes(c)) depth++;
+      else if (')}'.includes(c)) depth--;
+      else if (depth === 0) top += c;
+    }
+    for (const [, element] of top.matchAll(/(\w+)\s*=/g)) {
       if (!new RegExp(`\\b${element}\\s*\\(\\)`).test(annotation)) found.push(element);
     }
   }

@@ -61,8 +61,14 @@ describe('the check, on a planted fixture', () => {
   }
   const java = 'android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java';
 
-  test('an untouched copy passes', () => {
-    project('clean');
+  test('an untouched copy passes, permissions declared in its annotation included', () => {
+    const plugin = project('clean');
+    edit(join(plugin, java), (t) =>
+      t.replace(
+        '@CapacitorPlugin(name = "AppLauncher")',
+        '@CapacitorPlugin(name = "AppLauncher", permissions = { @Permission(strings = { "a" }, alias = "b") })',
+      ),
+    );
     assert.deepEqual(checkCompatibility(join(work, 'clean')), []);
   });
 
@@ -71,7 +77,8 @@ describe('the check, on a planted fixture', () => {
     edit(join(plugin, java), (t) =>
       t
         .replace('import com.getcapacitor.Plugin;', 'import com.getcapacitor.NativePlugin;\n$&')
-        .replace('import com.getcapacitor.Plugin;', '$&\nimport com.getcapacitor.CAPGone;'),
+        .replace('import com.getcapacitor.Plugin;', '$&\nimport com.getcapacitor.CAPGone;')
+        .replace('(name = "AppLauncher")', '(name = "AppLauncher", requestKeys = { 1 })'),
     );
     edit(join(plugin, 'android/build.gradle'), (t) =>
       t.replace('proguard-android-optimize.txt', 'proguard-android.txt'),
@@ -87,6 +94,7 @@ describe('the check, on a planted fixture', () => {
     for (const [file, text, why] of [
       [java, 'NativePlugin', /@NativePlugin was removed/],
       [java, 'CAPGone', /com\.getcapacitor\.CAPGone is not in the installed @capacitor\/android/],
+      [java, 'requestKeys', /@CapacitorPlugin has no element requestKeys/],
       ['android/build.gradle', 'proguard-android.txt', /no longer ships proguard-android\.txt/],
       [
         'ios/Sources/AppLauncherPlugin/AppLauncherPlugin.swift',
