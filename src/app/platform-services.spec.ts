@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
 import { PhoneChrome } from './platform-services';
-import { STATUS_BAR_BACKDROP_ID, statusBar } from './system-bars';
+import { STATUS_BAR_BACKDROP_ID, STATUS_BAR_STYLE_ID, statusBar } from './system-bars';
 
 describe('PhoneChrome', () => {
   let calls: string[];
@@ -59,28 +59,33 @@ describe('PhoneChrome', () => {
 });
 
 describe('the status bar on a phone', () => {
-  const backdrops = () => document.querySelectorAll<HTMLElement>(`#${STATUS_BAR_BACKDROP_ID}`);
+  const rules = () => document.getElementById(STATUS_BAR_STYLE_ID)?.textContent ?? '';
   afterEach(() => {
-    vi.restoreAllMocks();
-    backdrops().forEach((b) => b.remove());
+    for (const id of [STATUS_BAR_STYLE_ID, STATUS_BAR_BACKDROP_ID]) {
+      document.querySelectorAll(`#${id}`).forEach((e) => e.remove());
+    }
   });
 
-  it('is painted over the inset that the system reports, whichever way it reports it, never taking a tap', () => {
+  it('keeps the app below the inset that the system reports, and paints the inset, never taking a tap', () => {
     statusBar.paint(document, '#000000');
-    const style = backdrops()[0].getAttribute('style') ?? '';
-    // Android 15+ hands the inset to CSS as a variable; iOS and newer web views through env().
-    expect(style).toContain(
-      'height: max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))',
+    // Android 15+ hands the inset to CSS as a variable; iOS reports it through env().
+    const inset = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
+    expect(rules()).toContain(`ion-app { top: ${inset}; }`);
+    // Ionic pads no toolbar for a bar that the app already keeps clear of.
+    expect(rules()).toContain(':root { --ion-safe-area-top: 0px; }');
+    expect(rules()).toContain(
+      `#${STATUS_BAR_BACKDROP_ID} { position: fixed; top: 0; left: 0; right: 0; height: ${inset}; pointer-events: none; background-color: #000000; }`,
     );
-    expect(style).toMatch(/position: fixed; top: 0;.*pointer-events: none;/);
-    expect(style).toContain('background-color: #000000');
+    expect(document.body.lastElementChild?.id).toBe(STATUS_BAR_BACKDROP_ID);
   });
 
   it('is painted by one backdrop however often the colour is set', () => {
     statusBar.paint(document, '#000000');
     statusBar.paint(document, '#222222');
-    expect(backdrops()).toHaveLength(1);
-    expect(backdrops()[0].getAttribute('style')).toContain('background-color: #222222');
+    expect(document.querySelectorAll(`#${STATUS_BAR_BACKDROP_ID}`)).toHaveLength(1);
+    expect(document.querySelectorAll(`#${STATUS_BAR_STYLE_ID}`)).toHaveLength(1);
+    expect(rules()).toContain('background-color: #222222');
+    expect(rules()).not.toContain('#000000');
   });
 
   it("asks Capacitor's system bars for light icons on every bar", async () => {
