@@ -165,6 +165,11 @@ function missingImports(text, roots) {
   for (const [, name] of text.matchAll(
     /^\s*import\s+(?:static\s+)?(com\.getcapacitor\.[\w.]+)/gm,
   )) {
+    // A whole package (`import com.getcapacitor.*;`) must be a folder of the sources.
+    if (name.endsWith('.')) {
+      if (!roots.some((root) => existsSync(join(root, ...name.split('.'))))) found.push(name);
+      continue;
+    }
     const parts = name.split('.');
     const known = roots.some((root) =>
       parts.some((_, i) => {

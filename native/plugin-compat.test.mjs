@@ -61,13 +61,15 @@ describe('the check, on a planted fixture', () => {
   }
   const java = 'android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java';
 
-  test('an untouched copy passes, permissions declared in its annotation included', () => {
+  test('an untouched copy passes, a package import and permissions in its annotation included', () => {
     const plugin = project('clean');
     edit(join(plugin, java), (t) =>
-      t.replace(
-        '@CapacitorPlugin(name = "AppLauncher")',
-        '@CapacitorPlugin(name = "AppLauncher", permissions = { @Permission(strings = { "a" }, alias = "b") })',
-      ),
+      t
+        .replace(
+          '@CapacitorPlugin(name = "AppLauncher")',
+          '@CapacitorPlugin(name = "AppLauncher", permissions = { @Permission(strings = { "a" }, alias = "b") })',
+        )
+        .replace('import com.getcapacitor.Plugin;', '$&\nimport com.getcapacitor.util.*;'),
     );
     assert.deepEqual(checkCompatibility(join(work, 'clean')), []);
   });
