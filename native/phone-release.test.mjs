@@ -1,10 +1,18 @@
-// A store build: the settings it refuses, and version numbers that only grow.
+// A store build: the settings it refuses, version numbers that only grow, the privacy manifest.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import * as plistModule from 'plist';
+
+import { privacyManifest, requiredReasonApis } from '../scripts/phone-privacy.mjs';
 import { releaseProblems, versionNumbers } from '../scripts/phone-release.mjs';
+
+const { parse: parsePlist } = plistModule.default ?? plistModule;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOOD = {
@@ -119,4 +127,44 @@ describe('version numbers', () => {
       assert.throws(() => versionNumbers(version, env), wanted);
     });
   }
+});
+
+describe('the privacy manifest', () => {
+  test("declares a required-reason API that a plugin's iOS sources bring in, naming who uses it", () => {
+    const work = mkdtempSync(join(tmpdir(), 'belvora-privacy-'));
+    try {
+      const plugin = join(work, 'node_modules/saved-settings');
+      mkdirSync(join(plugin, 'ios/Sources'), { recursive: true });
+      mkdirSync(join(work, 'ios/App/App'), { recursive: true });
+      writeFileSync(
+        join(work, 'package.json'),
+        JSON.stringify({ dependencies: { 'saved-settings': '1' } }),
+      );
+      writeFileSync(
+        join(plugin, 'package.json'),
+        JSON.stringify({
+          name: 'saved-settings',
+          version: '1.0.0',
+          capacitor: { ios: { src: 'ios' } },
+        }),
+      );
+      writeFileSync(join(plugin, 'ios/Sources/Plugin.swift'), 'let d = UserDefaults.standard\n');
+      assert.deepEqual(requiredReasonApis(work), [
+        {
+          category: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          reason: 'CA92.1',
+          users: ['saved-settings'],
+        },
+      ]);
+      const manifest = parsePlist(privacyManifest(requiredReasonApis(work)));
+      assert.deepEqual(manifest.NSPrivacyAccessedAPITypes, [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+      ]);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
 });
