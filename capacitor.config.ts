@@ -18,9 +18,11 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
-    // Black from the first frame (where the platform still lets an app colour its status bar),
-    // with light text; the app sets the same colour again when it starts.
-    StatusBar: { backgroundColor: '#000000', style: 'DARK', overlaysWebView: false },
+    // Capacitor's own system bars: light icons from the first frame on both platforms, whatever
+    // look the phone is set to; on Android the safe-area insets also reach CSS
+    // (--safe-area-inset-*), by which the app paints the bar's area black where Android 15+ no
+    // longer colours it (src/app/platform-services.ts).
+    SystemBars: { style: 'DARK', insetsHandling: 'css' },
   },
 };
 

@@ -1,15 +1,29 @@
 // Writes what the phone projects take from the build's settings, the same ones the web build
 // reads (SERVER_URL / SERVER_ADDRESS, FACEBOOK_APP_ID, and FACEBOOK_CLIENT_TOKEN for the phone's
 // Facebook SDK), together with the entries every build needs: package visibility for the
-// dialler, mail and Google Maps, Facebook's keys, plain HTTP for the server's address alone.
-// Runs after every `npx cap sync` / `npx cap copy` (package.json hooks), so a regenerated
-// project gets them back too; run it by hand with `node scripts/phone-settings.mjs`.
+// dialler, mail and Google Maps, Facebook's keys, plain HTTP for the server's address alone, the
+// version numbers, the backup rules and the iOS privacy manifest. Runs after every
+// `npx cap sync` / `npx cap copy` (package.json hooks), so a regenerated project gets them back
+// too; run it by hand with `node scripts/phone-settings.mjs`. With RELEASE=1 it refuses the
+// settings a store build must not ship with; `--check` checks the settings and writes nothing.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as plistModule from 'plist';
 
 import { cleartextHost, networkSecurityConfig } from './android-cleartext.mjs';
+import {
+  PRIVACY_MANIFEST,
+  privacyManifest,
+  requiredReasonApis,
+  xcodeProjectWithPrivacyManifest,
+} from './phone-privacy.mjs';
+import {
+  BACKUP_RULES,
+  DATA_EXTRACTION_RULES,
+  releaseProblems,
+  versionNumbers,
+} from './phone-release.mjs';
 
 // plist is an ES module from its major 4 on, CommonJS before.
 const { build: buildPlist, parse: parsePlist } = plistModule.default ?? plistModule;
@@ -18,9 +32,12 @@ export const PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   networkConfig: 'android/app/src/main/res/xml/network_security_config.xml',
   androidValues: 'android/app/src/main/res/values/belvora_settings.xml',
+  backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
+  dataExtractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   gradle: 'android/app/build.gradle',
   infoPlist: 'ios/App/App/Info.plist',
   xcodeProject: 'ios/App/App.xcodeproj/project.pbxproj',
+  privacyManifest: PRIVACY_MANIFEST,
 };
 
 /**
@@ -56,6 +73,7 @@ export function settingsFromEnv(env = process.env, root = '.') {
     facebookAppId: appId || NO_FACEBOOK_APP,
     facebookClientToken: appId ? clientToken : NO_FACEBOOK_APP,
     version,
+    numbers: versionNumbers(version, env),
   };
 }
 
@@ -110,11 +128,16 @@ function placeBlock(xml, name, block, before, indent) {
 
 export function androidManifest(xml) {
   let out = xml;
-  if (!/android:networkSecurityConfig=/.test(out)) {
-    out = out.replace(
-      '<application',
-      '<application\n        android:networkSecurityConfig="@xml/network_security_config"',
-    );
+  for (const [name, value] of [
+    ['networkSecurityConfig', '@xml/network_security_config'],
+    // What a backup leaves out (phone-release.mjs): Android 11 and older, then 12 and later.
+    ['fullBackupContent', '@xml/backup_rules'],
+    ['dataExtractionRules', '@xml/data_extraction_rules'],
+  ]) {
+    const attribute = new RegExp(`android:${name}="[^"]*"`);
+    out = attribute.test(out)
+      ? out.replace(attribute, `android:${name}="${value}"`)
+      : out.replace('<application', `<application\n        android:${name}="${value}"`);
   }
   out = placeBlock(out, 'facebook', FACEBOOK, '    </application>', '        ');
   return placeBlock(out, 'queries', QUERIES, '</manifest>', '    ');
@@ -132,11 +155,10 @@ export function androidValues(settings) {
 `;
 }
 
-export function androidGradle(gradle, version) {
-  const [major, minor, patch] = version.split(/[.+-]/).map(Number);
+export function androidGradle(gradle, numbers) {
   return gradle
-    .replace(/versionCode \d+/, `versionCode ${major * 10000 + minor * 100 + patch}`)
-    .replace(/versionName "[^"]*"/, `versionName "${version}"`);
+    .replace(/versionCode \d+/, `versionCode ${numbers.versionCode}`)
+    .replace(/versionName "[^"]*"/, `versionName "${numbers.versionName}"`);
 }
 
 export function infoPlist(xml, settings) {
@@ -154,9 +176,14 @@ export function infoPlist(xml, settings) {
   info.FacebookDisplayName = 'Belvora';
   info.FacebookAutoLogAppEventsEnabled = false;
   info.FacebookAdvertiserIDCollectionEnabled = false;
-  info.LSApplicationQueriesSchemes = [
-    ...new Set([...(info.LSApplicationQueriesSchemes ?? []), ...IOS_QUERIED_SCHEMES]),
-  ];
+  // HTTPS only: the encryption that every app may use without an export declaration.
+  info.ITSAppUsesNonExemptEncryption = false;
+  // Every iPhone that runs iOS 16, the least that Capacitor 9 supports, is 64-bit.
+  info.UIRequiredDeviceCapabilities = ['arm64'];
+  // Light status-bar text over the launch screen, as after it.
+  info.UIStatusBarStyle = 'UIStatusBarStyleLightContent';
+  // Exactly these: a scheme dropped here goes from the project too, as in a regenerated one.
+  info.LSApplicationQueriesSchemes = [...IOS_QUERIED_SCHEMES];
   if (settings.cleartextHost) {
     info.NSAppTransportSecurity = {
       NSExceptionDomains: {
@@ -172,8 +199,13 @@ export function infoPlist(xml, settings) {
   return buildPlist(info, { indent: '\t' }) + '\n';
 }
 
-export function xcodeProject(pbxproj, version) {
-  return pbxproj.replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`);
+export function xcodeProject(pbxproj, numbers) {
+  return xcodeProjectWithPrivacyManifest(pbxproj)
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${numbers.marketingVersion};`)
+    .replace(
+      /CURRENT_PROJECT_VERSION = [^;]+;/g,
+      `CURRENT_PROJECT_VERSION = ${numbers.buildNumber};`,
+    );
 }
 
 function rewrite(root, path, change) {
@@ -192,12 +224,15 @@ export function writePhoneSettings(settings, root = '.', platforms = ['android',
     rewrite(root, PATHS.manifest, androidManifest);
     rewrite(root, PATHS.networkConfig, () => networkSecurityConfig(settings.cleartextHost));
     rewrite(root, PATHS.androidValues, () => androidValues(settings));
-    rewrite(root, PATHS.gradle, (g) => androidGradle(g, settings.version));
+    rewrite(root, PATHS.backupRules, () => BACKUP_RULES);
+    rewrite(root, PATHS.dataExtractionRules, () => DATA_EXTRACTION_RULES);
+    rewrite(root, PATHS.gradle, (g) => androidGradle(g, settings.numbers));
     written.push('android');
   }
   if (platforms.includes('ios') && existsSync(join(root, PATHS.infoPlist))) {
     rewrite(root, PATHS.infoPlist, (xml) => infoPlist(xml, settings));
-    rewrite(root, PATHS.xcodeProject, (p) => xcodeProject(p, settings.version));
+    rewrite(root, PATHS.privacyManifest, () => privacyManifest(requiredReasonApis(root)));
+    rewrite(root, PATHS.xcodeProject, (p) => xcodeProject(p, settings.numbers));
     written.push('ios');
   }
   return written;
@@ -210,13 +245,22 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     // Capacitor runs its hooks for the web platform too, which has nothing of this.
     if (platform && platform !== 'android' && platform !== 'ios') process.exit(0);
     const settings = settingsFromEnv(process.env, root);
+    if (process.env.RELEASE === '1') {
+      const problems = releaseProblems(process.env);
+      for (const problem of problems) console.error(`Release build refused: ${problem}`);
+      if (problems.length) process.exit(1);
+    }
+    if (process.argv.includes('--check')) process.exit(0);
     const written = writePhoneSettings(settings, root, platform ? [platform] : undefined);
     const http = settings.cleartextHost ? `plain HTTP to ${settings.cleartextHost}` : 'HTTPS only';
     const facebook =
       settings.facebookAppId === NO_FACEBOOK_APP
         ? 'no Facebook app'
         : `Facebook app ${settings.facebookAppId}`;
-    console.log(`Phone settings (${written.join(', ') || 'no project'}): ${http}, ${facebook}`);
+    const { versionName, versionCode } = settings.numbers;
+    console.log(
+      `Phone settings (${written.join(', ') || 'no project'}): ${http}, ${facebook}, version ${versionName} (${versionCode})`,
+    );
   } catch (e) {
     console.error(`Phone settings: ${e.message}`);
     process.exit(1);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
 import { PhoneChrome } from './platform-services';
+import { STATUS_BAR_BACKDROP_ID, STATUS_BAR_STYLE_ID, statusBar } from './system-bars';
 
 describe('PhoneChrome', () => {
   let calls: string[];
@@ -15,8 +16,8 @@ describe('PhoneChrome', () => {
     };
     return Object.assign(TestBed.inject(PhoneChrome), {
       statusBar: async () => ({
-        setStyle: ({ style }: { style: string }) => step(`style ${style}`),
-        setBackgroundColor: ({ color }: { color: string }) => step(`background ${color}`),
+        paint: (doc: Document, color: string) => calls.push(`paint ${doc === document} ${color}`),
+        lightIcons: () => step('light icons'),
       }),
       splash: async () => ({ hide: () => step('hide') }),
     });
@@ -29,13 +30,13 @@ describe('PhoneChrome', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each(['android', 'ios'])(
-    '%s: a black bar with light text, and the splash hidden when asked',
+    '%s: the bar painted black with light icons, and the splash hidden when asked',
     async (platform) => {
       const phone = chrome(platform);
       await phone.setStatusBarColor('#000000');
-      expect(calls).toEqual(['style DARK', 'background #000000']);
+      expect(calls).toEqual(['paint true #000000', 'light icons']);
       await phone.hideSplash();
-      expect(calls).toEqual(['style DARK', 'background #000000', 'hide']);
+      expect(calls).toEqual(['paint true #000000', 'light icons', 'hide']);
     },
   );
 
@@ -54,5 +55,43 @@ describe('PhoneChrome', () => {
     await expect(phone.hideSplash()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Status bar', failing);
     expect(error).toHaveBeenCalledWith('Splash screen', failing);
+  });
+});
+
+describe('the status bar on a phone', () => {
+  const rules = () => document.getElementById(STATUS_BAR_STYLE_ID)?.textContent ?? '';
+  afterEach(() => {
+    for (const id of [STATUS_BAR_STYLE_ID, STATUS_BAR_BACKDROP_ID]) {
+      document.querySelectorAll(`#${id}`).forEach((e) => e.remove());
+    }
+  });
+
+  it('keeps the app below the inset that the system reports, and paints the inset, never taking a tap', () => {
+    statusBar.paint(document, '#000000');
+    // Android 15+ hands the inset to CSS as a variable; iOS reports it through env().
+    const inset = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
+    expect(rules()).toContain(`ion-app { top: ${inset}; }`);
+    // Ionic pads no toolbar for a bar that the app already keeps clear of.
+    expect(rules()).toContain(':root { --ion-safe-area-top: 0px; }');
+    expect(rules()).toContain(
+      `#${STATUS_BAR_BACKDROP_ID} { position: fixed; top: 0; left: 0; right: 0; height: ${inset}; pointer-events: none; background-color: #000000; }`,
+    );
+    expect(document.body.lastElementChild?.id).toBe(STATUS_BAR_BACKDROP_ID);
+  });
+
+  it('is painted by one backdrop however often the colour is set', () => {
+    statusBar.paint(document, '#000000');
+    statusBar.paint(document, '#222222');
+    expect(document.querySelectorAll(`#${STATUS_BAR_BACKDROP_ID}`)).toHaveLength(1);
+    expect(document.querySelectorAll(`#${STATUS_BAR_STYLE_ID}`)).toHaveLength(1);
+    expect(rules()).toContain('background-color: #222222');
+    expect(rules()).not.toContain('#000000');
+  });
+
+  it("asks Capacitor's system bars for light icons on every bar", async () => {
+    const setStyle = vi.fn().mockResolvedValue(undefined);
+    await statusBar.lightIcons({ setStyle });
+    // No bar named: the status bar and Android's navigation bar alike.
+    expect(setStyle).toHaveBeenCalledWith({ style: 'DARK' });
   });
 });

@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
-export type StatusBarControl = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
+import type { statusBar } from './system-bars';
+
+export type StatusBarControl = typeof statusBar;
 export type SplashControl = Pick<SplashScreenPlugin, 'hide'>;
 
 /**
@@ -13,10 +15,11 @@ export type SplashControl = Pick<SplashScreenPlugin, 'hide'>;
 @Injectable({ providedIn: 'root' })
 export class PhoneChrome {
   private readonly native = Capacitor.isNativePlatform();
+  private readonly document = inject(DOCUMENT);
 
-  // The plugins, loaded when first used (a test hands in fakes of their interfaces).
-  statusBar = (): Promise<StatusBarControl> =>
-    import('@capacitor/status-bar').then((m) => m.StatusBar);
+  // Loaded when first used (a test hands in fakes of their interfaces). The status bar goes
+  // through Capacitor's own system-bars plugin.
+  statusBar = (): Promise<StatusBarControl> => import('./system-bars').then((m) => m.statusBar);
   splash = (): Promise<SplashControl> =>
     import('@capacitor/splash-screen').then((m) => m.SplashScreen);
 
@@ -24,10 +27,8 @@ export class PhoneChrome {
     if (!this.native) return;
     try {
       const bar = await this.statusBar();
-      // Light text on the dark bar: iOS would otherwise follow the system's light mode and draw
-      // dark text on black.
-      await bar.setStyle({ style: 'DARK' as never });
-      await bar.setBackgroundColor({ color });
+      bar.paint(this.document, color);
+      await bar.lightIcons();
     } catch (e) {
       console.error('Status bar', e);
     }
