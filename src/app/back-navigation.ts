@@ -6,6 +6,7 @@ import { menuAtRest } from './menu-at-rest';
 import { Navigation } from './navigation';
 import { phonePlatform } from './phone-platform';
 import { Loading } from '../components/loading/loading';
+import { pluginMethods } from '../providers/plugin-methods';
 
 /**
  * What one step back did; `root` means there was nothing left to close or pop, `held` that a
@@ -23,7 +24,8 @@ export const APP_PLUGIN = new InjectionToken<
   () => Promise<Pick<AppPlugin, 'exitApp' | 'addListener'>>
 >('App', {
   providedIn: 'root',
-  factory: () => () => import('@capacitor/app').then((m) => m.App),
+  factory: () => () =>
+    import('@capacitor/app').then((m) => pluginMethods(m.App, ['exitApp', 'addListener'])),
 });
 
 interface BackButtonDetail {

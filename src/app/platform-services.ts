@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
 import type { statusBar } from './system-bars';
+import { pluginMethods } from '../providers/plugin-methods';
 
 export type StatusBarControl = typeof statusBar;
 export type SplashControl = Pick<SplashScreenPlugin, 'hide'>;
@@ -21,7 +22,7 @@ export class PhoneChrome {
   // through Capacitor's own system-bars plugin.
   statusBar = (): Promise<StatusBarControl> => import('./system-bars').then((m) => m.statusBar);
   splash = (): Promise<SplashControl> =>
-    import('@capacitor/splash-screen').then((m) => m.SplashScreen);
+    import('@capacitor/splash-screen').then((m) => pluginMethods(m.SplashScreen, ['hide']));
 
   async setStatusBarColor(color: string): Promise<void> {
     if (!this.native) return;

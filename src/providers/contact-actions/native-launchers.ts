@@ -5,7 +5,11 @@ import { EmailMessage, directionsAddress, mailtoAddress, telAddress } from './ad
 import type { Dialler, EmailComposer, MapLauncher } from './launchers';
 import type { PhonePlatform } from '../../app/phone-platform';
 
+import { pluginMethods } from '../plugin-methods';
+
 export type PluginLoader<T> = () => Promise<T>;
+type Launcher = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
+type Composer = Pick<EmailComposerPlugin, 'hasAccount' | 'open'>;
 
 /** How each phone asks whether the Google Maps app is installed: Android by package name. */
 export const GOOGLE_MAPS_PROBE: Record<PhonePlatform, string> = {
@@ -29,7 +33,7 @@ export class NothingOpened extends Error {
 }
 
 // The launcher resolves even when no app took the address; only `completed` tells.
-async function openUrl(launcher: AppLauncherPlugin, url: string): Promise<{ completed: true }> {
+async function openUrl(launcher: Launcher, url: string): Promise<{ completed: true }> {
   const { completed } = await launcher.openUrl({ url });
   if (!completed) throw new NothingOpened(url);
   return { completed };
@@ -41,7 +45,7 @@ async function openUrl(launcher: AppLauncherPlugin, url: string): Promise<{ comp
  * cannot dial (a tablet) reports that nothing was opened.
  */
 export class NativeDialler implements Dialler {
-  constructor(private readonly launcher: PluginLoader<AppLauncherPlugin>) {}
+  constructor(private readonly launcher: PluginLoader<Launcher>) {}
 
   async callNumber(number: string): Promise<unknown> {
     return openUrl(await this.launcher(), telAddress(number));
@@ -55,8 +59,8 @@ export class NativeDialler implements Dialler {
 export class NativeEmailComposer implements EmailComposer {
   constructor(
     private readonly platform: PhonePlatform,
-    private readonly composer: PluginLoader<EmailComposerPlugin>,
-    private readonly launcher: PluginLoader<AppLauncherPlugin>,
+    private readonly composer: PluginLoader<Composer>,
+    private readonly launcher: PluginLoader<Launcher>,
   ) {}
 
   async open(message: EmailMessage): Promise<unknown> {
@@ -72,7 +76,7 @@ export class NativeEmailComposer implements EmailComposer {
 export class NativeMapLauncher implements MapLauncher {
   constructor(
     private readonly platform: PhonePlatform,
-    private readonly launcher: PluginLoader<AppLauncherPlugin>,
+    private readonly launcher: PluginLoader<Launcher>,
   ) {}
 
   async navigate(destination: string): Promise<unknown> {
@@ -87,8 +91,12 @@ export class NativeMapLauncher implements MapLauncher {
   }
 }
 
-export const loadAppLauncher: PluginLoader<AppLauncherPlugin> = () =>
-  import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+export const loadAppLauncher: PluginLoader<Launcher> = () =>
+  import('@capacitor/app-launcher').then((m) =>
+    pluginMethods(m.AppLauncher, ['canOpenUrl', 'openUrl']),
+  );
 
-export const loadEmailComposer: PluginLoader<EmailComposerPlugin> = () =>
-  import('capacitor-email-composer').then((m) => m.EmailComposer);
+export const loadEmailComposer: PluginLoader<Composer> = () =>
+  import('capacitor-email-composer').then((m) =>
+    pluginMethods(m.EmailComposer, ['hasAccount', 'open']),
+  );

@@ -8,11 +8,14 @@ import {
   type GraphAnswer,
 } from './facebook-sign-in';
 import type { PhonePlatform } from '../../app/phone-platform';
+import { pluginMethods } from '../plugin-methods';
 
-export type FacebookPluginLoader = () => Promise<FacebookLoginPlugin>;
+export type FacebookPluginLoader = () => Promise<Pick<FacebookLoginPlugin, 'login' | 'getProfile'>>;
 
-const loadFacebookLogin: FacebookPluginLoader = () =>
-  import('@capacitor-community/facebook-login').then((m) => m.FacebookLogin);
+export const loadFacebookLogin: FacebookPluginLoader = () =>
+  import('@capacitor-community/facebook-login').then((m) =>
+    pluginMethods(m.FacebookLogin, ['login', 'getProfile']),
+  );
 
 /** What the iOS plugin hands back with a login, beyond its typed fields. */
 type LoginProfile = AccessToken & { name?: unknown; email?: unknown };

@@ -3,6 +3,7 @@ import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
 import { WebCryptoVault } from './web-vault';
+import { pluginMethods } from '../plugin-methods';
 
 /** Protected storage for short secrets: private to the app and encrypted at rest. */
 export interface SecretVault {
@@ -31,13 +32,10 @@ export function readAhead(name: string): void {
   webVault().readAhead(name);
 }
 
-// A Capacitor plugin is a proxy that answers every property, `then` too: a promise resolved with
-// the plugin itself would call its `then` and never settle. The loader hands on its methods.
-const loadSecureStorage = () =>
-  import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) => ({
-    getItem: (key: string) => SecureStorage.getItem(key),
-    setItem: (key: string, value: string) => SecureStorage.setItem(key, value),
-  }));
+export const loadSecureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) =>
+    pluginMethods(SecureStorage, ['getItem', 'setItem']),
+  );
 
 /**
  * The Keychain on iOS, Keystore-encrypted storage on Android. The plugin's defaults are the right
