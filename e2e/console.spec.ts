@@ -294,6 +294,55 @@ test.describe('operators change the guide and the visitor sees it', () => {
     await expect(operator.locator('section .grade img')).toHaveCount(2);
   });
 
+  test('on a laptop the sections sit in one row and the date pickers order the events', async ({
+    browser,
+  }) => {
+    const laptop = await (
+      await browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        locale: 'pt-BR',
+        baseURL: server.url,
+      })
+    ).newPage();
+    try {
+      await laptop.goto('/console/entrar');
+      await laptop.getByLabel('E-mail').fill(operatorEmail);
+      await laptop.getByLabel('Senha').fill('senha-da-operadora');
+      await laptop.getByRole('button', { name: 'Entrar' }).click();
+      const links = laptop.getByRole('navigation', { name: 'Seções' }).getByRole('listitem');
+      const tops = new Set<number>();
+      for (const link of await links.all()) tops.add(Math.round((await link.boundingBox())!.y));
+      expect(tops.size).toBe(1);
+
+      await laptop.goto('/console/eventos/novo');
+      for (const [label, value] of [
+        ['Nome', 'Abertura da Temporada'],
+        ['Cidade', 'Marambela'],
+        ['CEP', '88990-000'],
+        ['Rua', 'Avenida Beira-Mar'],
+        ['Número', '1'],
+        ['Data de início', '2027-01-01'],
+        ['Horário de início', '17:30'],
+        ['Preço', 'Gratuito'],
+        ['Descrição', 'Show de abertura na praia.'],
+      ])
+        await laptop.getByLabel(label).first().fill(value);
+      await laptop.getByRole('button', { name: 'Criar' }).click();
+      await expect(
+        laptop.getByRole('heading', { name: 'Evento: Abertura da Temporada' }),
+      ).toBeVisible();
+      await expect(laptop.getByLabel('Data de início')).toHaveValue('2027-01-01');
+    } finally {
+      await laptop.context().close();
+    }
+    const feed = await fetch(`${server.url}/agenda.ics`);
+    // A new event of 1 January comes before February's in the town's order.
+    const names = [...(await feed.text()).matchAll(/^SUMMARY:(.*)$/gm)].map((m) => m[1].trim());
+    expect(names.indexOf('Abertura da Temporada')).toBeLessThan(
+      names.indexOf('Festival das Dunas'),
+    );
+  });
+
   const section = (name: string) =>
     operator.getByRole('navigation', { name: 'Seções' }).getByRole('link', { name, exact: true });
 
