@@ -2,7 +2,16 @@ import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { LightMyRequestResponse } from 'fastify';
 import type { TestApp } from '../helpers.js';
-import { addOperator, fromConsole, makeConsole, png, signIn, type Operator } from './helpers.js';
+import {
+  addOperator,
+  fromConsole,
+  makeConsole,
+  png,
+  signIn,
+  type Operator,
+  place,
+  event,
+} from './helpers.js';
 
 interface Row {
   operator_id: number | null;
@@ -10,26 +19,6 @@ interface Row {
   action: string;
   detail: string;
 }
-
-const place = {
-  name: 'Farol da Barra',
-  city: 'Marambela',
-  cep: '88990-000',
-  street: 'Rua do Farol',
-  number: '12',
-  email: '',
-  phone: '',
-  description: 'Vista do mar.',
-};
-const event = {
-  ...place,
-  name: 'Festa da Tainha',
-  dateStart: '12/01/2027',
-  dateEnd: '',
-  timeStart: '20:00',
-  timeEnd: '',
-  price: 'Gratuito',
-};
 
 describe('the audit', () => {
   let t: TestApp;

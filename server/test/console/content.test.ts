@@ -3,27 +3,16 @@ import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import { zipSync } from 'fflate';
 import { addUser, bearer, loginToken, smallTown, type TestApp } from '../helpers.js';
-import { addOperator, makeConsole, png, photo, signIn, type Operator } from './helpers.js';
-
-const place = {
-  name: 'Farol da Barra',
-  city: 'Marambela',
-  cep: '88990-000',
-  street: 'Rua do Farol',
-  number: '12',
-  email: '',
-  phone: '',
-  description: 'Vista do mar.',
-};
-const event = {
-  ...place,
-  name: 'Festa da Tainha',
-  dateStart: '12/01/2027',
-  dateEnd: '',
-  timeStart: '20:00',
-  timeEnd: '',
-  price: 'Gratuito',
-};
+import {
+  addOperator,
+  makeConsole,
+  png,
+  photo,
+  signIn,
+  type Operator,
+  place,
+  event,
+} from './helpers.js';
 
 describe('console content', () => {
   let t: TestApp;

@@ -128,3 +128,24 @@ export async function png(width: number, height: number, alpha = false) {
     .png()
     .toBuffer();
 }
+
+/** A place's form as an operator fills it in, and an event's. */
+export const place = {
+  name: 'Farol da Barra',
+  city: 'Marambela',
+  cep: '88990-000',
+  street: 'Rua do Farol',
+  number: '12',
+  email: '',
+  phone: '',
+  description: 'Vista do mar.',
+};
+export const event = {
+  ...place,
+  name: 'Festa da Tainha',
+  dateStart: '12/01/2027',
+  dateEnd: '',
+  timeStart: '20:00',
+  timeEnd: '',
+  price: 'Gratuito',
+};

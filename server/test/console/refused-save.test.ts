@@ -1,18 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { TestApp } from '../helpers.js';
-import { addOperator, makeConsole, photo, signIn, type Operator } from './helpers.js';
-
-const place = {
-  name: 'Farol da Barra',
-  city: 'Marambela',
-  cep: '88990-000',
-  street: 'Rua do Farol',
-  number: '12',
-  email: '',
-  phone: '',
-  description: 'Vista do mar.',
-};
+import { addOperator, makeConsole, photo, signIn, type Operator, place } from './helpers.js';
 
 describe('a refused save', () => {
   let t: TestApp;
