@@ -10,6 +10,7 @@ import errors, { earlyErrorHandlers } from './plugins/errors.js';
 import authRoutes from './routes/auth.js';
 import userRoutes from './routes/client/user.js';
 import catalogRoutes from './routes/client/catalog.js';
+import searchRoutes from './routes/client/search.js';
 import publicRoutes from './routes/public.js';
 import resetPageRoutes from './routes/reset-page.js';
 import consolePlugin from './console/index.js';
@@ -73,6 +74,7 @@ export async function buildApp(
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(userRoutes, { prefix: '/api/client/user' });
   await app.register(catalogRoutes, { prefix: '/api/client' });
+  await app.register(searchRoutes, { prefix: '/api/client' });
   await app.register(publicRoutes, { prefix: '/public' });
   await app.register(resetPageRoutes, { prefix: '/reset-password' });
   // The operators' console: its own accounts, cookie sessions and pages (see src/console/).
