@@ -1,10 +1,18 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import {
+  IonContent,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/angular';
 
 import { EventPage } from './event';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
 import { ListEndComponent } from '../../shared/paged-list/list-end';
 import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
+import { SearchButtonComponent } from '../../shared/search-button';
 
 @NgModule({
   declarations: [EventPage],
@@ -13,8 +21,12 @@ import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     ListEndComponent,
     RecordPagesComponent,
+    SearchButtonComponent,
   ],
 })
 export class EventPageModule {
