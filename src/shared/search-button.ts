@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 
+import { searchIcon } from './drawn-icons';
 import { Navigation } from '../app/navigation';
 
 // Registered with the screens that show the button, not at start-up.
-addIcons({ search });
+addIcons({ search: searchIcon });
 
 /** The toolbar's way into the search, on the screens from which a visitor goes looking. */
 @Component({

@@ -1,15 +1,15 @@
 import { NgModule } from '@angular/core';
 import { IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 
 import { SearchPage } from './search';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
 import { ListEndComponent } from '../../shared/paged-list/list-end';
+import { searchIcon } from '../../shared/drawn-icons';
 import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
 
 // The field's own icon, for a screen reached without the button (by its segment).
-addIcons({ search });
+addIcons({ search: searchIcon });
 
 @NgModule({
   declarations: [SearchPage],

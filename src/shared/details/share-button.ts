@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarNumber, share } from 'ionicons/icons';
 
-addIcons({ share, 'calendar-number': calendarNumber });
+import { calendarAddIcon, shareIcon } from '../drawn-icons';
+
+addIcons({ share: shareIcon, 'calendar-add': calendarAddIcon });
 
 /** The detail screens' toolbar button that shares the record shown. */
 @Component({
