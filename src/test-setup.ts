@@ -26,11 +26,3 @@ if (!('matchMedia' in window)) {
     }),
   });
 }
-// A scrollable segment brings its chosen button into view.
-if (!('scrollTo' in Element.prototype)) {
-  Object.defineProperty(Element.prototype, 'scrollTo', {
-    value: () => undefined,
-    writable: true,
-    configurable: true,
-  });
-}

@@ -1,12 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonContent,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/angular';
+import { IonChip, IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { EventPage } from './event';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
@@ -21,9 +14,7 @@ import { SearchButtonComponent } from '../../shared/search-button';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    IonChip,
     ListEndComponent,
     RecordPagesComponent,
     SearchButtonComponent,

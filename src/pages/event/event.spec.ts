@@ -109,9 +109,7 @@ describe('EventPage days', () => {
     });
     const fixture = TestBed.createComponent(EventPage);
     fixture.detectChanges();
-    const labels = [
-      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-button'),
-    ];
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-chip')];
     expect(labels.map((b) => b.textContent?.trim())).toEqual([
       'Todos',
       'Hoje',
@@ -122,7 +120,14 @@ describe('EventPage days', () => {
     const event = (name: string) => ({ name, images: [] }) as unknown as Event;
     answers[0]([event('Antes')]);
 
-    page.choose('weekend');
+    (labels[2] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(labels.map((c) => c.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
     const weekend = { from: '2027-01-09', to: '2027-01-10' };
     expect(page.events()).toEqual([]);
     answers[0]([event('Tarde demais')]);
