@@ -38,8 +38,23 @@ function cancelled(error: unknown): boolean {
 /** The parts of the browser that sharing uses; a test hands in its own. */
 export interface BrowserSharing {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
-  clipboard?: { writeText(text: string): Promise<void> };
+  clipboard: { writeText(text: string): Promise<void> };
   download(name: string, content: Blob): void;
+}
+
+/** The clipboard, or where a page served without TLS has none, the older copy command. */
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard) return navigator.clipboard.writeText(text);
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('The text could not be copied');
 }
 
 function download(name: string, content: Blob): void {
@@ -70,7 +85,7 @@ export class Sharing {
   files = (): Promise<typeof import('@capacitor/filesystem')> => import('@capacitor/filesystem');
   browser: BrowserSharing = {
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
-    clipboard: navigator.clipboard,
+    clipboard: { writeText: copyText },
     download,
   };
   now = () => new Date();
@@ -92,7 +107,6 @@ export class Sharing {
           if (cancelled(error)) return;
         }
       }
-      if (!this.browser.clipboard) throw new Error('No clipboard');
       await this.browser.clipboard.writeText(text);
       await this.toast(COPIED);
     } catch (error) {
