@@ -21,6 +21,7 @@ interface Asked {
   offset: number;
   ok: SuccessCallback<Found[]>;
   fail: ErrorCallback;
+  request: Subscription;
 }
 
 const waterfall = {
@@ -78,8 +79,9 @@ describe('SearchPage', () => {
           provide: FindingClient,
           useValue: {
             searchTown: (query: string, offset: number, ok: Asked['ok'], fail: Asked['fail']) => {
-              asked.push({ query, offset, ok, fail });
-              return new Subscription();
+              const request = new Subscription();
+              asked.push({ query, offset, ok, fail, request });
+              return request;
             },
           },
         },
@@ -119,6 +121,7 @@ describe('SearchPage', () => {
     vi.advanceTimersByTime(TYPING_PAUSE_MS);
     type('cachoeira');
     vi.advanceTimersByTime(TYPING_PAUSE_MS);
+    expect(asked.map((a) => a.request.closed)).toEqual([true, false]);
     asked[1].ok([waterfall]);
     asked[0].ok([festival]);
     await settle();

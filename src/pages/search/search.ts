@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInput } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
 import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
@@ -54,6 +55,8 @@ export class SearchPage implements OnInit, OnDestroy {
   /** The words whose first page came back empty. */
   readonly nothingFor = signal<string | undefined>(undefined);
   private typing?: ReturnType<typeof setTimeout>;
+  /** The requests for the words shown, called off when other words are typed. */
+  private asking = new Subscription();
 
   private readonly list = new PagedList<Found>((offset, ok, fail) => this.ask(offset, ok, fail));
   readonly results = this.list.items;
@@ -97,12 +100,15 @@ export class SearchPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.typing);
+    this.asking.unsubscribe();
     this.list.stop();
   }
 
   /** New words empty the list and ask their page 0; an answer to older words is dropped. */
   private show(query: string): void {
     if (query === this.asked()) return;
+    this.asking.unsubscribe();
+    this.asking = new Subscription();
     this.asked.set(query);
     this.nothingFor.set(undefined);
     this.list.clear();
@@ -112,7 +118,7 @@ export class SearchPage implements OnInit, OnDestroy {
 
   private ask(offset: number, ok: SuccessCallback<Found[]>, fail: ErrorCallback) {
     const query = this.asked();
-    return this.finding.searchTown(
+    const request = this.finding.searchTown(
       query,
       offset,
       (found) => {
@@ -122,5 +128,7 @@ export class SearchPage implements OnInit, OnDestroy {
       },
       fail,
     );
+    this.asking.add(request);
+    return request;
   }
 }
