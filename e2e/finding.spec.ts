@@ -66,11 +66,17 @@ test.describe('finding things', () => {
     const weekday = now.getDay();
     const sunday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ((7 - weekday) % 7));
     const saturday =
-      weekday === 0 || weekday === 6 ? now : new Date(sunday.getTime() - 24 * 3600_000);
+      weekday === 0 || weekday === 6
+        ? now
+        : new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() - 1);
     const [from, to] = [day(saturday), day(sunday)];
-    const onTheWeekend = events
-      .filter((e) => iso(e.dateStart) <= to && iso(e.dateEnd ?? e.dateStart) >= from)
-      .map((e) => e.name);
+    const between = (first: string, last: string) =>
+      events
+        .filter((e) => iso(e.dateStart) <= last && iso(e.dateEnd ?? e.dateStart) >= first)
+        .map((e) => e.name);
+    const onTheWeekend = between(from, to);
+    const monthEnd = day(new Date(now.getFullYear(), now.getMonth() + 1, 0));
+    const thisMonth = between(day(now), monthEnd).slice(0, E2E.pageSize);
 
     const ranges: string[] = [];
     page.on('request', (r) => {
@@ -91,6 +97,11 @@ test.describe('finding things', () => {
     } else {
       await expect(titles).toHaveText(onTheWeekend);
     }
+
+    // A month of the demo town holds events more often than a weekend does.
+    await screen.getByRole('radio', { name: 'Este mês' }).click();
+    await expect.poll(() => ranges.at(-1)).toBe(`?page=0&from=${day(now)}&to=${monthEnd}`);
+    if (thisMonth.length > 0) await expect(titles).toHaveText(thisMonth);
 
     await screen.getByRole('radio', { name: 'Todos' }).click();
     await expect(titles).toHaveCount(E2E.pageSize);
