@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { APIRequestContext, expect, test } from '@playwright/test';
 
 import { E2E } from './support/env';
@@ -133,5 +135,25 @@ test.describe('finding things', () => {
         `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${street} ${number}, ${city}`)}`,
       ].join('\n'),
     );
+  });
+
+  test('"Adicionar à agenda" downloads the event as a calendar file', async ({ page }) => {
+    await loginThroughUi(page);
+    await openFromMenu(page, 'Eventos');
+    const first = page.locator('page-event .list-card').first();
+    const name = (await first.locator('.list-card-title').textContent())!;
+    await first.click();
+    const details = page.locator('page-event-details');
+    await expect(details.locator('ion-title')).toHaveText(name);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      details.getByRole('button', { name: 'Adicionar à agenda' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^[a-z0-9-]+\.ics$/);
+    const file = await download.path();
+    const text = (await readFile(file, 'utf8')).replace(/\r\n /g, '');
+    expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(text).toContain(`SUMMARY:${name}\r\n`);
+    expect(text).toMatch(/\r\nDTSTART[:;]/);
   });
 });
