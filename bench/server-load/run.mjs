@@ -114,6 +114,7 @@ try {
   await run('page far past the end', '/api/client/categories/3/places?page=999999999');
   await run('search "cachoeira" (1 in 8 match)', '/api/client/search?q=cachoeira&page=0');
   await run('search "cachoera" (the typo road)', '/api/client/search?q=cachoera&page=0');
+  await run('search "kachoeira" (first letter)', '/api/client/search?q=kachoeira&page=0');
   await run('search "lugar teste" (every place)', '/api/client/search?q=lugar+teste&page=0');
   console.log(
     `ratio places/constant: ${(places.rps / fixed.rps).toFixed(2)} of the requests per second`,

@@ -38,6 +38,9 @@ const typoMinLength = 5;
 /** A word rarely has more true neighbours; more would only slow the query down. */
 const maxNeighbours = 20;
 
+/** What a word of the index can begin with: accents are gone from it. */
+const firstLetters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
+
 const nextLetter = (letter: string) => String.fromCodePoint(letter.codePointAt(0)! + 1);
 
 /** The word and every continuation of it, as an FTS5 prefix phrase (words hold no quotes). */
@@ -46,7 +49,8 @@ const prefixPhrase = (word: string) => `"${word}"*`;
 /**
  * Search over places and events: every word of the query must begin a word of the name,
  * description, street or city; a word the index knows nothing beginning with is taken for a
- * word one typo away. Records whose name matches come first.
+ * word one typo away, the first letter's typos looked for only when no other is found. Records
+ * whose name matches come first.
  */
 export function searchRepository(db: Db) {
   const q = {
@@ -57,6 +61,10 @@ export function searchRepository(db: Db) {
     // a bounded slice of the vocabulary that still holds a typo in either of those letters.
     startingWith: db.prepare<[string, string, number], { term: string }>(
       'SELECT term FROM search_words WHERE term >= ? AND term < ? AND length(term) >= ?',
+    ),
+    // A wrong or missing first letter: the words that begin like the query word after it.
+    guessed: db.prepare<[string, string, number], { term: string }>(
+      'SELECT term FROM search_words WHERE term >= ? AND term < ? LIMIT ?',
     ),
     page: db.prepare<[string, string, number, number], { hit: number }>(
       `SELECT rowid AS hit FROM search_index WHERE search_index MATCH ?
@@ -81,6 +89,16 @@ export function searchRepository(db: Db) {
         if (near(term)) found.add(term);
         if (found.size >= maxNeighbours) return [...found];
       }
+    }
+    if (found.size > 0) return [...found];
+    for (const letter of firstLetters) {
+      if (letter === word[0]) continue;
+      for (const start of [letter + word.slice(1, 4), letter + word.slice(0, 3)]) {
+        for (const { term } of q.guessed.all(start, `${start}\u{10ffff}`, maxNeighbours)) {
+          if (near(term)) found.add(term);
+        }
+      }
+      if (found.size >= maxNeighbours) break;
     }
     return [...found];
   }

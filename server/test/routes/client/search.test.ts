@@ -74,6 +74,9 @@ describe('search', () => {
       ['cahcoeira', waterfall], // two swapped
       ['acchoeira', waterfall], // the first two swapped
       ['cachoer', waterfall], // a typo in a word still being typed
+      ['kachoeira', waterfall], // the first letter wrong
+      ['achoeira', waterfall], // the first letter missing
+      ['xcachoeira', waterfall], // one letter too many before it
       ['tainja', ['Festa da Tainha']],
       ['veu', ['Cachoeira do Véu']],
       ['estrada serra', ['Cachoeira do Véu']], // the street
