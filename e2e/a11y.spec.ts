@@ -205,6 +205,30 @@ for (const mode of ['md', 'ios'] as const) {
       await audit(page, 'EventPhotosPage');
       await expectPagerWithoutSwipe(viewer);
     });
+
+    test('search, its results and the choice of days', async ({ page }) => {
+      await page.goto(start);
+      await loginThroughUi(page);
+      await page.locator('page-home').getByRole('button', { name: 'Buscar' }).click();
+      const search = page.locator('page-search');
+      await search.getByRole('searchbox', { name: 'Buscar' }).fill('praia');
+      await expect(search.locator('.list-card').first()).toBeVisible();
+      await audit(page, 'SearchPage');
+      // The cards are those of the lists; the field is this screen's own.
+      await expectFocusVisible(page, search.locator('ion-input'), 'SearchPage');
+      await search.getByRole('searchbox').fill('xyzzyq');
+      await expect(search.getByText('Nenhum resultado para "xyzzyq".')).toBeVisible();
+      await audit(page, 'SearchPage without results');
+      await back(page);
+
+      await openFromMenu(page, 'Eventos');
+      const days = page.locator('page-event').getByRole('radiogroup', { name: 'Quando' });
+      await expect(days.getByRole('radio', { name: 'Todos' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expectFocusVisible(page, days, 'EventPage days');
+    });
   });
 }
 

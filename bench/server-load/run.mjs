@@ -1,5 +1,6 @@
 // Load benchmark: one page of places from a database of 10,000 places, beside a constant
-// JSON body of the same size from the same server process. Loopback only, bounded duration.
+// JSON body of the same size from the same server process, and the search over those places
+// and 1,000 events. Loopback only, bounded duration.
 //   node bench/server-load/run.mjs            (5 s per run)
 //   BENCH_SECONDS=3 BENCH_CONNECTIONS=20 node bench/server-load/run.mjs
 import fs from 'node:fs';
@@ -18,6 +19,10 @@ const seconds = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 5), 1), 30
 const connections = Math.min(Math.max(Number(process.env.BENCH_CONNECTIONS ?? 10), 1), 200);
 const PLACES = 10_000;
 const CATEGORIES = 5;
+const EVENTS = 1_000;
+// Each word is in one record of ten, so that a search finds a thousand of them to rank.
+const WORDS = ['praia', 'cachoeira', 'mirante', 'museu', 'trilha', 'feira', 'igreja', 'farol'];
+const near = (i) => ` Perto da ${WORDS[i % WORDS.length]} ${WORDS[(i * 7 + 3) % WORDS.length]}.`;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'belvora-bench-'));
 const settings = {
@@ -38,7 +43,7 @@ try {
       description: `Categoria ${c + 1}`,
       places: Array.from({ length: perCategory }, (_, i) => ({
         name: `Lugar ${c}-${i}`,
-        description: `Um lugar de teste número ${i}, com uma descrição de tamanho parecido com o real.`,
+        description: `Um lugar de teste número ${i}, com uma descrição de tamanho real.${near(i)}`,
         city: 'Marambela',
         cep: '88990-000',
         street: 'Avenida Beira-Mar',
@@ -48,7 +53,18 @@ try {
         photos: [photo, photo],
       })),
     })),
-    events: [],
+    events: Array.from({ length: EVENTS }, (_, i) => ({
+      name: `Festa da ${WORDS[i % WORDS.length]} ${i}`,
+      description: `Um evento de teste número ${i}.${near(i + 1)}`,
+      city: 'Marambela',
+      cep: '88990-000',
+      street: 'Rua da Matriz',
+      number: String(i),
+      dateStart: `${String((i % 28) + 1).padStart(2, '0')}/0${(i % 9) + 1}/2027`,
+      timeStart: '20:00',
+      price: 'Gratuito',
+      photos: [photo],
+    })),
   });
   const userId = app.repos.users.create({
     name: 'Bench',
@@ -96,6 +112,10 @@ try {
   const fixed = await run('constant JSON body, same size', '/bench/constant');
   // A page number far past the end must be answered without walking the category.
   await run('page far past the end', '/api/client/categories/3/places?page=999999999');
+  await run('search "cachoeira" (1 in 8 match)', '/api/client/search?q=cachoeira&page=0');
+  await run('search "cachoera" (the typo road)', '/api/client/search?q=cachoera&page=0');
+  await run('search "kachoeira" (first letter)', '/api/client/search?q=kachoeira&page=0');
+  await run('search "lugar teste" (every place)', '/api/client/search?q=lugar+teste&page=0');
   console.log(
     `ratio places/constant: ${(places.rps / fixed.rps).toFixed(2)} of the requests per second`,
   );

@@ -11,6 +11,7 @@ import facebook from './plugins/facebook.js';
 import authRoutes from './routes/auth.js';
 import userRoutes from './routes/client/user.js';
 import catalogRoutes from './routes/client/catalog.js';
+import searchRoutes from './routes/client/search.js';
 import publicRoutes from './routes/public.js';
 import agendaFeed from './routes/agenda-feed.js';
 import resetPageRoutes from './routes/reset-page.js';
@@ -92,6 +93,7 @@ export async function buildApp(
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(userRoutes, { prefix: '/api/client/user' });
   await app.register(catalogRoutes, { prefix: '/api/client' });
+  await app.register(searchRoutes, { prefix: '/api/client' });
   await app.register(publicRoutes, { prefix: '/public' });
   await app.register(resetPageRoutes, { prefix: '/reset-password' });
   await app.register(agendaFeed);

@@ -3,7 +3,7 @@ import { reflectComponentType } from '@angular/core';
 import { PAGE_LINKS, resolvePage } from './page-registry';
 
 describe('page registry', () => {
-  it('names thirteen screens with their segments and modules, none loaded ahead of need', () => {
+  it('names every screen with their segments and modules, none loaded ahead of need', () => {
     expect(PAGE_LINKS.map((l) => [l.name, l.segment, l.module.path, l.module.name])).toEqual([
       ['AuthPage', 'auth', '../pages/auth/auth.module', 'AuthPageModule'],
       ['CategoryPage', 'category', '../pages/category/category.module', 'CategoryPageModule'],
@@ -47,6 +47,7 @@ describe('page registry', () => {
         'PlacePhotosPageModule',
       ],
       ['PlacePage', 'place', '../pages/place/place.module', 'PlacePageModule'],
+      ['SearchPage', 'search', '../pages/search/search.module', 'SearchPageModule'],
       ['SignupPage', 'signup', '../pages/signup/signup.module', 'SignupPageModule'],
     ]);
     expect(PAGE_LINKS.every((l) => l.priority === 'low' && l.defaultHistory.length === 0)).toBe(

@@ -13,6 +13,7 @@ export type PageName =
   | 'PlaceDetailsPage'
   | 'PlacePhotosPage'
   | 'PlacePage'
+  | 'SearchPage'
   | 'SignupPage';
 
 /** What a page module exposes so that its screen can be opened by name. */
@@ -61,6 +62,9 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   link('PlacePage', 'place', () =>
     import('../pages/place/place.module').then((m) => m.PlacePageModule),
+  ),
+  link('SearchPage', 'search', () =>
+    import('../pages/search/search.module').then((m) => m.SearchPageModule),
   ),
   link('SignupPage', 'signup', () =>
     import('../pages/signup/signup.module').then((m) => m.SignupPageModule),

@@ -6,8 +6,9 @@ import { BackButtonElement } from '../back-button/back-button';
 
 /**
  * The navigation bar of a pushed screen: the back control and the title that the screen puts
- * inside. It is the screen's own ion-header, not an element around it, because Ionic's page
- * transitions look for the header and its toolbar as direct children of the page.
+ * inside, and the buttons marked nav-end after it. It is the screen's own ion-header, not an
+ * element around it, because Ionic's page transitions look for the header and its toolbar as
+ * direct children of the page.
  */
 @Component({
   selector: 'ion-header[nav-bar]',
@@ -18,6 +19,7 @@ import { BackButtonElement } from '../back-button/back-button';
     <ion-title
       ><span class="nav-bar-title"><ng-content></ng-content></span
     ></ion-title>
+    <ion-buttons slot="end"><ng-content select="[nav-end]"></ng-content></ion-buttons>
   </ion-toolbar>`,
   // A long name (a place's, an event's) wraps to a second line instead of being cut off:
   // the title is the only place where the detail screens show it.

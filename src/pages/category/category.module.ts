@@ -16,6 +16,7 @@ import {
 import { BackButtonElement } from '../../components/back-button/back-button';
 import { CategoryPage } from './category';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { SearchButtonComponent } from '../../shared/search-button';
 
 @NgModule({
   // ion-back-button is used as the plain element (see BackButtonElement).
@@ -35,6 +36,7 @@ import { LoaderImgComponent } from '../../components/loader-img/loader-img';
     IonAvatar,
     IonLabel,
     LoaderImgComponent,
+    SearchButtonComponent,
   ],
 })
 export class CategoryPageModule {

@@ -26,6 +26,11 @@ export class EventDetailsPage extends DetailsScreen<Event> {
     return this.record();
   }
 
+  addToCalendar(): void {
+    const event = this.record();
+    if (event) void this.sharing.addToCalendar(event);
+  }
+
   protected readonly listPhotos: PhotoListRequest = (id, ok, fail) =>
     this.restOrvane.listEventPhotos(id, ok, fail);
 }

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonChip, IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { EventPage } from './event';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
 import { ListEndComponent } from '../../shared/paged-list/list-end';
 import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
+import { SearchButtonComponent } from '../../shared/search-button';
 
 @NgModule({
   declarations: [EventPage],
@@ -13,8 +14,10 @@ import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonChip,
     ListEndComponent,
     RecordPagesComponent,
+    SearchButtonComponent,
   ],
 })
 export class EventPageModule {

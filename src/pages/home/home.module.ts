@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { HomePage } from './home';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { SearchButtonComponent } from '../../shared/search-button';
 
 @NgModule({
   declarations: [HomePage],
@@ -31,6 +32,7 @@ import { LoaderImgComponent } from '../../components/loader-img/loader-img';
     IonCard,
     IonCardContent,
     LoaderImgComponent,
+    SearchButtonComponent,
   ],
 })
 export class HomePageModule {

@@ -5,6 +5,7 @@ import { PlacePage } from './place';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
 import { ListEndComponent } from '../../shared/paged-list/list-end';
 import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
+import { SearchButtonComponent } from '../../shared/search-button';
 
 @NgModule({
   declarations: [PlacePage],
@@ -15,6 +16,7 @@ import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
     IonRefresherContent,
     ListEndComponent,
     RecordPagesComponent,
+    SearchButtonComponent,
   ],
 })
 export class PlacePageModule {

@@ -218,6 +218,11 @@ export class RestOrvaneProvider {
     this.get(`/api/client/events/${pathSegment(event)}/photos`, successCallback, errorCallback);
   }
 
+  /** A protected GET beyond the twelve requests, for the services of later screens. */
+  getJson<T>(path: string, successCallback: SuccessCallback<T>, errorCallback: ErrorCallback) {
+    return this.get(path, successCallback, errorCallback);
+  }
+
   /** Sorts one failure onto its road: the connection toast, the end of the session, or the screen. */
   verifyError(error: ServerError, errorCallback: ErrorCallback): void {
     if (error.status === 500 || error.status === -1) {

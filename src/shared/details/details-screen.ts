@@ -4,6 +4,7 @@ import { Navigation } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { Loading } from '../../components/loading/loading';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { Sharing } from '../../providers/sharing/sharing';
 import { displayText } from '../../providers/rest-orvane/readable';
 import {
   ErrorCallback,
@@ -25,6 +26,7 @@ export type PhotoListRequest = (
 export abstract class DetailsScreen<T extends Place> {
   readonly restOrvane = inject(RestOrvaneProvider);
   protected readonly navigation = inject(Navigation);
+  protected readonly sharing = inject(Sharing);
 
   protected readonly record = signal<T | undefined>(undefined);
   protected readonly text = displayText;
@@ -46,6 +48,11 @@ export abstract class DetailsScreen<T extends Place> {
       },
       () => Loading.dismissLoading(),
     );
+  }
+
+  share(): void {
+    const r = this.record();
+    if (r) void this.sharing.share(r);
   }
 
   ionViewWillLeave(): void {

@@ -9,6 +9,7 @@ import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
+import { Sharing } from '../../providers/sharing/sharing';
 import { Event, Place } from '../../providers/rest-orvane/records';
 import { EventDetailsPage } from '../../pages/event-details/event-details';
 import { EventDetailsPageModule } from '../../pages/event-details/event-details.module';
@@ -42,6 +43,7 @@ function setup() {
   const rest = { listPlacePhotos: vi.fn(), listEventPhotos: vi.fn() };
   const navigation = { openModal: vi.fn().mockResolvedValue(undefined) };
   const actions = { callTo: vi.fn(), sendEmail: vi.fn(), openAddress: vi.fn() };
+  const sharing = { share: vi.fn(), addToCalendar: vi.fn() };
   TestBed.configureTestingModule({
     imports: [PlaceDetailsPageModule, EventDetailsPageModule],
     providers: [
@@ -50,11 +52,12 @@ function setup() {
       { provide: RestOrvaneProvider, useValue: rest },
       { provide: Navigation, useValue: navigation },
       { provide: ContactActions, useValue: actions },
+      { provide: Sharing, useValue: sharing },
     ],
   });
   const show = vi.spyOn(Loading, 'showLoading').mockImplementation(() => undefined);
   const dismiss = vi.spyOn(Loading, 'dismissLoading').mockImplementation(() => undefined);
-  return { rest, navigation, actions, show, dismiss };
+  return { rest, navigation, actions, sharing, show, dismiss };
 }
 
 async function render<T>(
@@ -214,5 +217,21 @@ describe('detail screens', () => {
 
     fixture.componentInstance.ionViewWillLeave();
     expect(dismiss).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('sharing from the detail screens', () => {
+  it('the toolbar shares the record shown; an event goes to the calendar', async () => {
+    const { sharing } = setup();
+    const shown = await render(PlaceDetailsPage, 'place', place);
+    shown.el.querySelector<HTMLElement>('share-button ion-button')!.click();
+    expect(sharing.share).toHaveBeenCalledWith(place);
+    expect(shown.el.textContent).not.toContain('Adicionar à agenda');
+
+    const { el } = await render(EventDetailsPage, 'event', event);
+    el.querySelector<HTMLElement>('share-button ion-button')!.click();
+    button(el, 'Adicionar à agenda').click();
+    expect(sharing.share).toHaveBeenLastCalledWith(event);
+    expect(sharing.addToCalendar).toHaveBeenCalledWith(event);
   });
 });

@@ -4,6 +4,8 @@ import { IconLine } from '../icon-line';
 export interface CardContent {
   /** The address of the card's server picture, if it has one. */
   readonly picture?: string;
+  /** A word above the title that says what kind of record the card is, where a list mixes them. */
+  readonly label?: string;
   readonly title: string;
   readonly description: string;
   readonly lines: readonly IconLine[];
@@ -36,6 +38,11 @@ export function buildCard(content: CardContent): { card: HTMLElement; pictureBox
   const card = cardTemplate().cloneNode(true) as HTMLElement;
   card.firstElementChild!.textContent = content.title;
   card.lastElementChild!.textContent = content.description;
+  if (content.label !== undefined) {
+    const label = card.insertBefore(document.createElement('span'), card.firstElementChild);
+    label.className = 'list-card-label';
+    label.textContent = content.label;
+  }
   for (const line of content.lines) {
     const row = card.appendChild(document.createElement('div'));
     row.className = 'card-line';

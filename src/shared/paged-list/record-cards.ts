@@ -55,7 +55,9 @@ const nextFrame: (step: () => void) => void =
 export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit, OnDestroy {
   readonly records = input.required<readonly T[]>();
   /** The address of a record's photo. */
-  readonly pictureOf = input.required<(id: PhotoId) => string>();
+  readonly pictureOf = input.required<(id: PhotoId, record: T) => string>();
+  /** The kind of a record, where a list holds more than one. */
+  readonly labelOf = input<(record: T) => string | undefined>(() => undefined);
   /** The lines that a kind of record shows below its description. */
   readonly lines = input.required<(record: T) => readonly IconLine[]>();
   readonly opened = output<T>();
@@ -136,9 +138,10 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
 
   private build(record: T): HTMLElement {
     const photo = firstPhoto(record);
-    const picture = photo === undefined ? undefined : this.pictureOf()(photo);
+    const picture = photo === undefined ? undefined : this.pictureOf()(photo, record);
     const { card, pictureBox } = buildCard({
       picture,
+      label: this.labelOf()(record),
       title: displayText(record.name),
       description: displayText(record.description),
       lines: this.lines()(record),

@@ -26,6 +26,7 @@ export const PAGES_PER_CHAPTER = 10;
           [class.record-settled]="c * perChapter + $index < settled()"
           [records]="page"
           [pictureOf]="pictureOf()"
+          [labelOf]="labelOf()"
           [lines]="lines()"
           (opened)="opened.emit($event)"
         />
@@ -39,7 +40,8 @@ export const PAGES_PER_CHAPTER = 10;
 })
 export class RecordPagesComponent<T extends Place> {
   readonly pages = input.required<readonly (readonly T[])[]>();
-  readonly pictureOf = input.required<(id: PhotoId) => string>();
+  readonly pictureOf = input.required<(id: PhotoId, record: T) => string>();
+  readonly labelOf = input<(record: T) => string | undefined>(() => undefined);
   readonly lines = input<(record: T) => readonly IconLine[]>(() => []);
   /**
    * How many pages, from the first, may skip their contents while off the screen. A block that

@@ -12,6 +12,8 @@ import {
 import { messages } from '../../messages.js';
 import { sendPicture, sendText } from '../../http.js';
 import { homeImageUrl } from '../public.js';
+import { eventDatesRepository } from '../../repositories/event-dates.js';
+import { eventRange, eventsQuery } from './event-range.js';
 
 // Pictures need a token, so shared caches must not keep them; phones ask again each time with
 // their ETag, so that a picture replaced by an import is never shown from an old copy.
@@ -46,10 +48,17 @@ const catalogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       : sendText(reply, 404, messages.photoNotFound);
   });
 
+  const eventDates = eventDatesRepository(app.db);
   app.get(
     '/events',
-    { schema: { querystring: pageQuery, response: { 200: eventList, ...failures } } },
-    async (request) => repos.content.events(size, Number(request.query.page) * size),
+    { schema: { querystring: eventsQuery, response: { 200: eventList, ...failures } } },
+    async (request, reply) => {
+      const offset = Number(request.query.page) * size;
+      const range = eventRange(request.query);
+      if (range === undefined) return repos.content.events(size, offset);
+      if ('error' in range) return sendText(reply, 400, range.error);
+      return eventDates.eventsBetween(range.from, range.to, size, offset);
+    },
   );
 
   for (const kind of ['places', 'events'] as const) {
