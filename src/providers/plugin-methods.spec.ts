@@ -7,6 +7,7 @@ import { PhoneChrome } from '../app/platform-services';
 import { loadAppLauncher, loadEmailComposer } from './contact-actions/native-launchers';
 import { loadFacebookLogin } from './facebook/native-facebook';
 import { loadSecureStorage } from './session-store/vault';
+import { Sharing } from './sharing/sharing';
 
 /** Whether a promise settles within a moment. */
 function settles(promise: Promise<unknown>, ms = 2000): Promise<boolean> {
@@ -38,6 +39,7 @@ describe('plugins handed on by a promise', () => {
       ['splash screen', TestBed.inject(PhoneChrome).splash, ['hide']],
       ['Facebook', loadFacebookLogin, ['login', 'getProfile']],
       ['secure storage', loadSecureStorage, ['getItem', 'setItem']],
+      ['share sheet', TestBed.inject(Sharing).shareSheet, ['share']],
     ];
     for (const [name, load, methods] of loaders) {
       const loading = load();

@@ -9,6 +9,7 @@ import { directionsAddress } from '../contact-actions/addresses';
 import { displayText } from '../rest-orvane/readable';
 import { Event, Place } from '../rest-orvane/records';
 import { dateLine, span } from '../../shared/event-lines';
+import { pluginMethods } from '../plugin-methods';
 
 export const COPIED = 'Copiado.';
 export const NOT_SHARED = 'Não foi possível compartilhar.';
@@ -81,7 +82,8 @@ export class Sharing {
 
   // The plugins are loaded when first used, only on a phone.
   phone = () => phonePlatform() !== undefined;
-  shareSheet = (): Promise<SharePlugin> => import('@capacitor/share').then((m) => m.Share);
+  shareSheet = (): Promise<Pick<SharePlugin, 'share'>> =>
+    import('@capacitor/share').then((m) => pluginMethods(m.Share, ['share']));
   files = (): Promise<typeof import('@capacitor/filesystem')> => import('@capacitor/filesystem');
   browser: BrowserSharing = {
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
