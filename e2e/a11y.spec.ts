@@ -211,7 +211,7 @@ for (const mode of ['md', 'ios'] as const) {
       await loginThroughUi(page);
       await page.locator('page-home').getByRole('button', { name: 'Buscar' }).click();
       const search = page.locator('page-search');
-      await search.getByRole('searchbox', { name: 'Buscar' }).fill('praia');
+      await search.getByRole('searchbox', { name: 'Buscar' }).fill('cachoeira');
       await expect(search.locator('.list-card').first()).toBeVisible();
       await audit(page, 'SearchPage');
       // The cards are those of the lists; the field is this screen's own.
