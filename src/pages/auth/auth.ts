@@ -9,8 +9,8 @@ import {
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { afterNextPaint } from '../../app/after-first-screen';
-import { Navigation } from '../../app/navigation';
+import { afterNextPaint } from '../../ground/frames';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
   FACEBOOK_SIGN_IN,

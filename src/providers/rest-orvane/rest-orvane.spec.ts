@@ -5,7 +5,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 
 import { ServerError } from './records';
 import { RestOrvaneProvider } from './rest-orvane';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
 import { SessionStore } from '../session-store/session-store';
