@@ -13,7 +13,7 @@ register();
 const { buildApp } = await import('../../server/src/app.ts');
 const { loadSettings } = await import('../../server/src/settings.ts');
 const { openSession } = await import('../../server/src/session.ts');
-const { encodePng } = await import('../../server/src/seed/png.ts');
+const { encodePng } = await import('../../server/test/png.ts');
 
 const seconds = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 5), 1), 30);
 const connections = Math.min(Math.max(Number(process.env.BENCH_CONNECTIONS ?? 10), 1), 200);

@@ -26,3 +26,11 @@ test('the console routes and their helpers never import the module that register
   );
   assert.deepEqual(upward, []);
 });
+
+test('the demo town is reached from the first start alone, through the seeding', () => {
+  const DEMO = /from\s+'belvora-demo(\/[^']*)?'|import\(\s*'belvora-demo/;
+  const users = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && DEMO.test(readFileSync(join(SRC, f), 'utf8')))
+    .sort();
+  assert.deepEqual(users, ['seed.ts']);
+});
