@@ -3,15 +3,14 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { AccountFieldComponent } from '../../shared/account-form/account-field';
 import { AuthPage } from './auth';
 
 @NgModule({
   declarations: [AuthPage],
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonButton, IonIcon, AccountFieldComponent],
 })
 export class AuthPageModule {
   static readonly page = AuthPage;

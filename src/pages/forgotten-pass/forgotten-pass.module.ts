@@ -5,14 +5,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 
 import { BackButtonElement } from '../../components/back-button/back-button';
+import { AccountFieldComponent } from '../../shared/account-form/account-field';
 import { ForgottenPassPage } from './forgotten-pass';
 
 @NgModule({
@@ -28,9 +27,8 @@ import { ForgottenPassPage } from './forgotten-pass';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
+    AccountFieldComponent,
   ],
 })
 export class ForgottenPassPageModule {
