@@ -26,7 +26,7 @@ import {
 } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { LOGGED_OUT, SessionStore } from '../../providers/session-store/session-store';
-import { fromForm, invalidAndDirty } from '../../validators/form-state';
+import { fieldError, fromForm } from '../../validators/form-state';
 import { emailValidator } from '../../validators/validator';
 
 export const WRONG_CREDENTIALS = 'Usuário ou senha incorreto.';
@@ -60,7 +60,7 @@ export class AuthPage {
     password: ['', Validators.required],
   });
   protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
-  protected readonly emailInvalid = invalidAndDirty(this.credentialsForm, 'email');
+  protected readonly emailError = fieldError(this.credentialsForm, 'email', 'Email inválido.');
 
   /**
    * Whether what lies below "Entrar" has been drawn: it comes in the task after the screen has
