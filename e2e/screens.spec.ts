@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
@@ -23,6 +23,28 @@ async function shot(page: Page, dir: string, name: string): Promise<void> {
     timeout: 7_000,
   });
   await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  writeFileSync(join(dir, `${name}.html`), await elements(page));
+}
+
+/**
+ * The page's elements and their attributes, one a line, in a form that two builds can share:
+ * attributes in name order, without Angular's style scoping marks, whose names change with the
+ * build.
+ */
+function elements(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const lines: string[] = [];
+    const walk = (el: Element, depth: number) => {
+      const attrs = [...el.attributes]
+        .filter((a) => !/^_ng(content|host)-/.test(a.name))
+        .map((a) => `${a.name}="${a.value}"`)
+        .sort();
+      lines.push(`${'  '.repeat(depth)}<${el.localName}${attrs.map((a) => ` ${a}`).join('')}>`);
+      for (const child of el.children) walk(child, depth + 1);
+    };
+    walk(document.body, 0);
+    return lines.join('\n') + '\n';
+  });
 }
 
 async function back(page: Page, screen: string): Promise<void> {

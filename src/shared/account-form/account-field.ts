@@ -14,6 +14,8 @@ const TYPED = {
   name: { type: 'text', autocomplete: 'name' },
 } as const;
 
+// Each field also carries its settings as attributes, as a field written out in the screen's own
+// layout does, for whatever finds fields by them.
 /**
  * One row of an account form: the labelled field, bound to the screen's form by its control's
  * name, and the line under it that says what is wrong while the screen has something to say.
@@ -24,6 +26,7 @@ const TYPED = {
       @if (kind() === 'email') {
         <ion-input
           [label]="label()"
+          [attr.label]="label()"
           labelPlacement="floating"
           type="text"
           inputmode="email"
@@ -32,24 +35,31 @@ const TYPED = {
           autocorrect="off"
           spellcheck="false"
           [formControlName]="name()"
+          [attr.formControlName]="name()"
         ></ion-input>
       } @else if (kind() === 'phone') {
         <ion-input
           [label]="label()"
+          [attr.label]="label()"
           labelPlacement="floating"
           type="tel"
           inputmode="tel"
           autocomplete="tel"
           [maxlength]="maxlength()"
           [formControlName]="name()"
+          [attr.formControlName]="name()"
         ></ion-input>
       } @else {
         <ion-input
           [label]="label()"
+          [attr.label]="label()"
           labelPlacement="floating"
           [type]="typed().type"
+          [attr.type]="typed().type"
           [autocomplete]="typed().autocomplete"
+          [attr.autocomplete]="typed().autocomplete"
           [formControlName]="name()"
+          [attr.formControlName]="name()"
         ></ion-input>
       }
     </ion-item>
