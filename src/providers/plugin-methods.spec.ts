@@ -4,6 +4,7 @@ import { registerPlugin } from '@capacitor/core';
 import { pluginMethods } from './plugin-methods';
 import { APP_PLUGIN } from '../app/back-navigation';
 import { PhoneChrome } from '../app/platform-services';
+import { loadAppState, loadTextZoom } from '../app/text-size';
 import { loadAppLauncher, loadEmailComposer } from './contact-actions/native-launchers';
 import { loadFacebookLogin } from './facebook/native-facebook';
 import { loadSecureStorage } from './session-store/vault';
@@ -40,6 +41,8 @@ describe('plugins handed on by a promise', () => {
       ['Facebook', loadFacebookLogin, ['login', 'getProfile']],
       ['secure storage', loadSecureStorage, ['getItem', 'setItem']],
       ['share sheet', TestBed.inject(Sharing).shareSheet, ['share']],
+      ['text zoom', loadTextZoom, ['getPreferred', 'set']],
+      ['app state', loadAppState, ['addListener']],
     ];
     for (const [name, load, methods] of loaders) {
       const loading = load();
