@@ -110,6 +110,30 @@ describe('RestOrvaneProvider', () => {
         false,
       ],
       [
+        'getAccount',
+        (r) => r.getAccount(noop, noop),
+        'GET',
+        '/api/client/user/account',
+        null,
+        true,
+      ],
+      [
+        'deleteAccount',
+        (r) => r.deleteAccount({ password: ' minha senha ' }, noop, noop),
+        'DELETE',
+        '/api/client/user',
+        { password: ' minha senha ' },
+        true,
+      ],
+      [
+        'deleteAccount',
+        (r) => r.deleteAccount({ token: 'oidc.jwt', id: '42', nonce: 'n-1' }, noop, noop),
+        'DELETE',
+        '/api/client/user',
+        { token: 'oidc.jwt', id: '42', nonce: 'n-1' },
+        true,
+      ],
+      [
         'listCategories',
         (r) => r.listCategories(noop, noop),
         'GET',
@@ -340,6 +364,24 @@ describe('RestOrvaneProvider', () => {
       ]);
       expect(session.read()).toBe('tok');
       expect(log).not.toContain('root AuthPage');
+    });
+
+    it('a deletion refused with 400 reaches the screen; its 401 ends the session as any other', async () => {
+      session.write('tok');
+      const done: unknown[] = [];
+      const refused = await fail(400, '"Senha incorreta."', (r, e) =>
+        r.deleteAccount({ password: 'x' }, (v) => done.push(v), e),
+      );
+      expect(refused).toEqual([
+        { status: 400, error: '"Senha incorreta."', message: 'Senha incorreta.' },
+      ]);
+      const ended = await fail(401, '', (r, e) => r.deleteAccount({ password: 'x' }, noop, e));
+      expect(ended).toEqual([]);
+      expect(session.read()).toBe('undefined');
+      expect(log).toEqual(['root AuthPage', 'pop to root']);
+      rest.deleteAccount({ password: 'y' }, (v) => done.push(v), noop);
+      http.expectOne(`${host}/api/client/user`).flush('"Sua conta foi excluída."');
+      expect(done).toEqual(['Sua conta foi excluída.']);
     });
 
     it.each([
