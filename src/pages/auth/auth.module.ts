@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { PrivacyLinkComponent } from '../../shared/account-form/privacy-link';
+import { PrivacyLink } from '../../shared/account-form/privacy-link';
 import { AuthPage } from './auth';
 
 @NgModule({
@@ -20,7 +20,7 @@ import { AuthPage } from './auth';
     IonInput,
     IonButton,
     IonIcon,
-    PrivacyLinkComponent,
+    PrivacyLink,
   ],
 })
 export class AuthPageModule {

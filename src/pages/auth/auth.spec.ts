@@ -156,7 +156,7 @@ describe('AuthPage', () => {
     const another = TestBed.createComponent(AuthPage);
     another.detectChanges();
     const link = () =>
-      (another.nativeElement as HTMLElement).querySelector<HTMLAnchorElement>('privacy-link a');
+      (another.nativeElement as HTMLElement).querySelector<HTMLAnchorElement>('.privacy a');
     expect(link()).toBeNull();
     await nextTask(another);
     expect(link()?.textContent?.trim()).toBe('Política de privacidade');

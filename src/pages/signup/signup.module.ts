@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 
 import { BackButtonElement } from '../../components/back-button/back-button';
-import { PrivacyLinkComponent } from '../../shared/account-form/privacy-link';
+import { PrivacyLink } from '../../shared/account-form/privacy-link';
 import { SignupPage } from './signup';
 
 @NgModule({
@@ -32,7 +32,7 @@ import { SignupPage } from './signup';
     IonItem,
     IonInput,
     IonButton,
-    PrivacyLinkComponent,
+    PrivacyLink,
   ],
 })
 export class SignupPageModule {

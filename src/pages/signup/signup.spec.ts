@@ -92,7 +92,7 @@ describe('SignupPage', () => {
   });
 
   it('opens the privacy notice through the app, and says so when it cannot', async () => {
-    const link = (fixture.nativeElement as HTMLElement).querySelector('privacy-link a');
+    const link = (fixture.nativeElement as HTMLElement).querySelector('.privacy a');
     expect(link?.textContent?.trim()).toBe('Política de privacidade');
     pages.open.mockRejectedValueOnce(new Error('not implemented'));
     (link as HTMLAnchorElement).click();
