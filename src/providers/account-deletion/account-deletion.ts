@@ -95,6 +95,12 @@ export class AccountDeletion {
       buttons: [CANCEL, button],
     });
     await alert.present();
+    // Ionic's alert takes no Enter in its fields: there, Enter confirms as the button would.
+    alert.querySelector?.('input')?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      alert.querySelector<HTMLElement>('.alert-button-role-destructive')?.click();
+    });
   }
 
   private async confirmWithFacebook(): Promise<void> {
