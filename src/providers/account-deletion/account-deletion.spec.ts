@@ -1,17 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 
 import { AccountDeletion } from './account-deletion';
-import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { FACEBOOK_SIGN_IN, FacebookUnavailable } from '../facebook/facebook-sign-in';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
 import { RestOrvaneProvider } from '../rest-orvane/rest-orvane';
 import { SessionStore } from '../session-store/session-store';
-import { SECRET_VAULT } from '../session-store/vault';
+import { serverClientProviders } from '../../testing/server-client-kit';
 
 const ACCOUNT = `${RestOrvaneProvider.host}/api/client/user/account`;
 const USER = `${RestOrvaneProvider.host}/api/client/user`;
@@ -37,29 +35,11 @@ describe('AccountDeletion', () => {
     facebook = { prepare: vi.fn(), login: vi.fn(), api: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: SECRET_VAULT,
-          useValue: { load: async () => null, save: async () => undefined },
-        },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (o: { message: string; duration: number }) => ({
-              present: async () => log.push(`toast "${o.message}" ${o.duration}`),
-            }),
-          },
-        },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => void overlays++,
-              dismiss: async () => void overlays--,
-            }),
-          },
-        },
+        ...serverClientProviders({
+          toast: (o) => log.push(`toast "${o.message}" ${o.duration}`),
+          overlay: (event) => (overlays += event === 'shown' ? 1 : -1),
+          navigation: (word) => log.push(word),
+        }),
         {
           provide: AlertController,
           useValue: {
@@ -69,13 +49,6 @@ describe('AccountDeletion', () => {
                 log.push(`alert ${(o.buttons as AlertButton[]).map((b) => b.text).join(' / ')}`);
               },
             }),
-          },
-        },
-        {
-          provide: Navigation,
-          useValue: {
-            setRoot: async (n: string) => log.push(`root ${n}`),
-            popToRoot: async () => log.push('pop to root'),
           },
         },
         { provide: FACEBOOK_SIGN_IN, useValue: facebook },

@@ -1,15 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
 
 import { ServerError } from './records';
 import { RestOrvaneProvider } from './rest-orvane';
-import { Navigation } from '../../app/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
 import { SessionStore } from '../session-store/session-store';
-import { SECRET_VAULT } from '../session-store/vault';
+import { Toast, serverClientProviders } from '../../testing/server-client-kit';
 
 const host = RestOrvaneProvider.host;
 
@@ -18,44 +15,17 @@ describe('RestOrvaneProvider', () => {
   let http: HttpTestingController;
   let session: SessionStore;
   let log: string[];
-  let toasts: { message: string; duration: number }[];
+  let toasts: Toast[];
 
   beforeEach(async () => {
     log = [];
     toasts = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: SECRET_VAULT,
-          useValue: { load: async () => null, save: async () => undefined },
-        },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (o: { message: string; duration: number }) => ({
-              present: async () => toasts.push(o),
-            }),
-          },
-        },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => log.push('overlay shown'),
-              dismiss: async () => log.push('overlay dismissed'),
-            }),
-          },
-        },
-        {
-          provide: Navigation,
-          useValue: {
-            setRoot: async (n: string) => log.push(`root ${n}`),
-            popToRoot: async () => log.push('pop to root'),
-          },
-        },
-      ],
+      providers: serverClientProviders({
+        toast: (toast) => toasts.push(toast),
+        overlay: (event) => log.push(`overlay ${event}`),
+        navigation: (word) => log.push(word),
+      }),
     });
     TestBed.inject(Loading);
     session = TestBed.inject(SessionStore);
