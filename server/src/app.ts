@@ -7,11 +7,15 @@ import mail from './plugins/mail.js';
 import limits from './plugins/limits.js';
 import authenticate from './plugins/authenticate.js';
 import errors, { earlyErrorHandlers } from './plugins/errors.js';
+import facebook from './plugins/facebook.js';
 import authRoutes from './routes/auth.js';
 import userRoutes from './routes/client/user.js';
 import catalogRoutes from './routes/client/catalog.js';
 import publicRoutes from './routes/public.js';
 import resetPageRoutes from './routes/reset-page.js';
+import accountRoutes from './routes/account-deletion.js';
+import deletionPageRoutes from './routes/deletion-page.js';
+import privacyPageRoutes from './routes/privacy-page.js';
 import consolePlugin from './console/index.js';
 
 export interface AppOptions {
@@ -62,10 +66,11 @@ export async function buildApp(
   await app.register(limits);
   await app.register(authenticate);
   await app.register(errors);
+  await app.register(facebook);
 
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
@@ -75,6 +80,10 @@ export async function buildApp(
   await app.register(catalogRoutes, { prefix: '/api/client' });
   await app.register(publicRoutes, { prefix: '/public' });
   await app.register(resetPageRoutes, { prefix: '/reset-password' });
+  await app.register(accountRoutes, { prefix: '/api/client/user' });
+  // Pages for the stores' listings: account deletion without the app, and the privacy notice.
+  await app.register(deletionPageRoutes, { prefix: '/conta/excluir' });
+  await app.register(privacyPageRoutes, { prefix: '/privacidade' });
   // The operators' console: its own accounts, cookie sessions and pages (see src/console/).
   await app.register(consolePlugin, { prefix: '/console' });
   return app;

@@ -36,7 +36,9 @@ export function sendPicture(
   return reply.type(picture.contentType).send(picture.data);
 }
 
-/** Reset links carry their secret in the query; logs get the path without it. */
+/** Reset and deletion links carry their secret in the address; logs get the path without it. */
 export function safeUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+  return url
+    .replace(/([?&]token=)[^&#]*/gi, '$1[redacted]')
+    .replace(/^(\/conta\/excluir\/)[^?#]+/i, '$1[redacted]');
 }

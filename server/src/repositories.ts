@@ -4,6 +4,8 @@ import { sessionsRepository } from './repositories/sessions.js';
 import { resetsRepository } from './repositories/resets.js';
 import { catalogueRepository } from './repositories/catalogue.js';
 import { townRepository } from './repositories/town.js';
+import { accountsRepository } from './repositories/accounts.js';
+import { privacyRepository } from './repositories/privacy.js';
 
 export type * from './repositories/types.js';
 export { emailKey } from './repositories/users.js';
@@ -15,6 +17,8 @@ export function createRepositories(db: Db) {
     users: usersRepository(db),
     sessions: sessionsRepository(db),
     resets: resetsRepository(db),
+    accounts: accountsRepository(db),
+    privacy: privacyRepository(db),
     content: { ...catalogueRepository(db), ...townRepository(db) },
   };
 }

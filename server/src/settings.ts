@@ -17,6 +17,8 @@ export interface Settings {
   demoPassword: string | undefined;
   seed: boolean;
   facebook: { appId: string; appSecret: string; graphUrl: string; timeoutMs: number };
+  /** Facebook's key set for the iPhone's Limited Login tokens; the timeout is the Graph API's. */
+  limitedLogin: { keysUrl: string; cooldownMs: number };
   smtpUrl: string | undefined;
   mailFrom: string;
   mailOutbox: string;
@@ -56,6 +58,19 @@ function whole(env: Env, name: string, fallback: number, min = 1): number {
   if (!Number.isInteger(value) || value < min) {
     throw new SettingError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
+  return value;
+}
+
+function address(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new SettingError(`${name} must be an http or https address, got "${value}"`);
   return value;
 }
 
@@ -110,6 +125,14 @@ export function loadSettings(env: Env = process.env): Settings {
       appSecret: text(env, 'FACEBOOK_APP_SECRET', ''),
       graphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),
       timeoutMs: whole(env, 'FACEBOOK_TIMEOUT', 5000),
+    },
+    limitedLogin: {
+      keysUrl: address(
+        env,
+        'FACEBOOK_JWKS_URL',
+        'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+      ),
+      cooldownMs: whole(env, 'FACEBOOK_JWKS_COOLDOWN', 30000, 0),
     },
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: text(env, 'MAIL_FROM', 'Belvora <nao-responda@belvora.example>'),

@@ -44,3 +44,12 @@ test('limits and lifetimes must be whole numbers, and each refusal names its set
     [10, 100, 100, 20, 60],
   );
 });
+
+test("FACEBOOK_JWKS_URL must be a web address, Facebook's by default", () => {
+  assert.equal(
+    loadSettings({}).limitedLogin.keysUrl,
+    'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+  );
+  for (const value of ['limited.facebook.com/jwks', 'file:///etc/passwd'])
+    assert.throws(() => loadSettings({ FACEBOOK_JWKS_URL: value }), SettingError, value);
+});

@@ -18,6 +18,7 @@ import recordRoutes from './routes/records.js';
 import operatorRoutes from './routes/operators.js';
 import auditRoutes from './routes/audit.js';
 import townRoutes from './routes/town.js';
+import privacyRoutes from './routes/privacy.js';
 
 export interface Upload {
   field: string;
@@ -243,4 +244,5 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
   operatorRoutes(app, con);
   auditRoutes(app, con);
   townRoutes(app, con);
+  privacyRoutes(app, con);
 }

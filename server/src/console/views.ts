@@ -40,6 +40,7 @@ const sections: [string, string][] = [
   ['locais', 'Locais'],
   ['eventos', 'Eventos'],
   ['arquivo', 'Arquivo da cidade'],
+  ['privacidade', 'Privacidade'],
   ['operadores', 'Operadores'],
   ['registro', 'Registro'],
 ];

@@ -105,6 +105,8 @@ export function openDatabase(file: string, migrations = migrationsDir): Db {
     checkDatabase(db, file);
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA foreign_keys = ON');
+    // A deleted account must not linger in free pages of the file.
+    db.exec('PRAGMA secure_delete = ON');
     migrate(db, migrations);
   } catch (err) {
     db.close();

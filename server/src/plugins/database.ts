@@ -21,6 +21,7 @@ export default fp<{ file: string }>(
     const purge = setInterval(() => {
       app.repos.sessions.purge(app.now());
       app.repos.resets.purge(app.now());
+      app.repos.accounts.purge(app.now());
     }, 3_600_000);
     purge.unref();
     app.addHook('onClose', async () => {

@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FromSchema } from 'json-schema-to-ts';
@@ -10,13 +9,12 @@ import { isEmail } from '../email-rule.js';
 import { messages } from '../messages.js';
 import { sendText, sendTooMany } from '../http.js';
 import { openSession } from '../session.js';
+import { FacebookUnreachable } from '../security/facebook.js';
 
 type FacebookBody = FromSchema<typeof facebookBody>;
 
-class GraphUnreachable extends Error {}
-
 const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const { facebook, scryptCost } = app.settings;
+  const { scryptCost } = app.settings;
   let unknownUserHash: Promise<string> | undefined;
 
   app.post(
@@ -50,68 +48,17 @@ const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
   );
 
-  async function graph(pathAndQuery: string): Promise<Record<string, unknown> | undefined> {
-    let response: Response;
-    try {
-      response = await fetch(`${facebook.graphUrl}${pathAndQuery}`, {
-        signal: AbortSignal.timeout(facebook.timeoutMs),
-      });
-    } catch {
-      throw new GraphUnreachable();
-    }
-    if (response.status >= 500) throw new GraphUnreachable();
-    try {
-      const body = (await response.json()) as unknown;
-      return response.ok && body && typeof body === 'object'
-        ? (body as Record<string, unknown>)
-        : undefined;
-    } catch {
-      throw new GraphUnreachable();
-    }
-  }
-
-  async function tokenBelongsTo(accessToken: string, facebookId: string): Promise<boolean> {
-    const query = new URLSearchParams({
-      input_token: accessToken,
-      access_token: `${facebook.appId}|${facebook.appSecret}`,
-    });
-    const answer = await graph(`/debug_token?${query}`);
-    const data = answer?.data as Record<string, unknown> | undefined;
-    if (!answer) throw new GraphUnreachable();
-    return (
-      data?.is_valid === true &&
-      String(data.app_id) === facebook.appId &&
-      String(data.user_id) === facebookId
-    );
-  }
-
-  /** The profile as Facebook itself tells it; the app's copy of the e-mail is not proof enough to link accounts. */
-  async function profile(accessToken: string): Promise<{ name?: string; email?: string }> {
-    const query = new URLSearchParams({
-      fields: 'name,email',
-      access_token: accessToken,
-      appsecret_proof: createHmac('sha256', facebook.appSecret).update(accessToken).digest('hex'),
-    });
-    try {
-      const me = await graph(`/me?${query}`);
-      return {
-        name: typeof me?.name === 'string' ? me.name : undefined,
-        email: typeof me?.email === 'string' ? me.email : undefined,
-      };
-    } catch {
-      return {};
-    }
-  }
-
   async function facebookLogin(body: FacebookBody, reply: FastifyReply) {
-    if (!(await tokenBelongsTo(body.token, body.id)))
-      return sendText(reply, 401, messages.facebookInvalid);
+    const proof = await app.facebook.prove(body.token, body.id, body.nonce);
+    if (!proof) return sendText(reply, 401, messages.facebookInvalid);
 
     const known = app.repos.users.byFacebookId(body.id);
     if (known) return { token: openSession(app, known.id) };
 
-    const email = body.email && isEmail(body.email) ? body.email : null;
-    const me = await profile(body.token);
+    const me = await proof.profile();
+    // A Limited Login token carries the address itself; the app may then send none.
+    const sent = body.email ?? me.email;
+    const email = sent && isEmail(sent) ? sent : null;
     const holder = email ? app.repos.users.byEmail(email) : undefined;
     if (holder) {
       const confirmed =
@@ -140,12 +87,12 @@ const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (request, reply) => {
-      if (!facebook.appId || !facebook.appSecret)
+      if (!app.facebook.configured(request.body.token))
         return sendText(reply, 400, messages.facebookNotConfigured);
       try {
         return await facebookLogin(request.body, reply);
       } catch (err) {
-        if (!(err instanceof GraphUnreachable)) throw err;
+        if (!(err instanceof FacebookUnreachable)) throw err;
         request.log.warn('facebook graph unreachable');
         return sendText(reply, 502, messages.facebookUnreachable);
       }

@@ -1,5 +1,5 @@
 import { parse as parseForm } from 'node:querystring';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Settings } from '../settings.js';
 import type { Mail } from '../mailer.js';
@@ -33,10 +33,11 @@ h1{font-size:1.4rem}label{display:block;margin-top:1rem}input{width:100%;padding
 button{margin-top:1.2rem;width:100%;padding:.7rem;font-size:1rem;background:#1f6f8b;color:#fff;border:0;border-radius:4px}
 .erro{color:#a4161a}`;
 
-function page(title: string, body: string): string {
+/** A whole page of the server's own: one column, readable on a phone, nothing fetched from elsewhere. */
+export function page(title: string, body: string, moreStyle = ''): string {
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} - Belvora</title>
-<style>${style}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+<style>${style}${moreStyle}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
 function form(token: string, error?: string): string {
@@ -60,7 +61,7 @@ const done = page(
   '<p>Sua nova senha foi salva. Volte ao aplicativo e entre com ela.</p>',
 );
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
+export function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
     .header(
@@ -74,16 +75,17 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
-const resetPageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+/** HTML forms post URL-encoded fields; a repeated field arrives as a list, which schemas refuse. */
+export function acceptForms(app: FastifyInstance) {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => {
-      const fields = parseForm(body as string);
-      // A repeated field arrives as a list; the schema then refuses it as a wrong type.
-      done(null, fields);
-    },
+    (_request, body, done) => done(null, parseForm(body as string)),
   );
+}
+
+const resetPageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  acceptForms(app);
 
   app.get<{ Querystring: { token?: string } }>('/', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
