@@ -89,7 +89,7 @@ export class Loading {
     });
   }
 
-  /** Resolves once every request made so far has taken effect (for tests). */
+  /** Resolves once every request made so far has taken effect. */
   static settled(): Promise<void> {
     return Loading.chain.then(() => undefined);
   }

@@ -49,9 +49,13 @@ export class AccountDeletion {
     this.restOrvane.getAccount(
       (account) => {
         Loading.dismissLoading();
-        if (account?.signIn === 'password') void this.askPassword();
-        else if (account?.signIn === 'facebook') void this.askFacebook();
-        else this.show(DELETION_FAILED);
+        // The question comes once the busy overlay has gone, which would otherwise hold its first
+        // keys and take its focus.
+        void Loading.settled().then(() => {
+          if (account?.signIn === 'password') return this.askPassword();
+          if (account?.signIn === 'facebook') return this.askFacebook();
+          return this.show(DELETION_FAILED);
+        });
       },
       (error) => this.refused(error),
     );
@@ -94,13 +98,14 @@ export class AccountDeletion {
       inputs,
       buttons: [CANCEL, button],
     });
-    await alert.present();
-    // Ionic's alert takes no Enter in its fields: there, Enter confirms as the button would.
-    alert.querySelector?.('input')?.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter') return;
+    // Ionic's alert takes no Enter in its fields: there, Enter confirms as the button would. Heard
+    // from the start, as the field takes keys while the alert is still coming in.
+    alert.addEventListener?.('keydown', (event) => {
+      if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
       event.preventDefault();
       alert.querySelector<HTMLElement>('.alert-button-role-destructive')?.click();
     });
+    await alert.present();
   }
 
   private async confirmWithFacebook(): Promise<void> {
