@@ -53,7 +53,7 @@ export function facebookRecord(
   return record;
 }
 
-export function graphText(value: unknown): string | undefined {
+function graphText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
