@@ -25,17 +25,22 @@ export function defaultPrivacyText(
     contact.emailContact && `e-mail ${contact.emailContact}`,
     contact.phoneContact && `telefone ${contact.phoneContact}`,
   ].filter(Boolean);
+  const longestLimit = Math.max(
+    settings.loginWindowMinutes,
+    settings.resetWindowMinutes,
+    settings.signupWindowMinutes,
+  );
   return `O Belvora é o guia da cidade, mantido pela equipe local do guia. Esta política diz quais dados o servidor do guia guarda, para quê, por quanto tempo e como apagá-los, conforme a Lei Geral de Proteção de Dados (Lei nº 13.709/2018).
 
 # O que guardamos
 - Na sua conta: o nome, o e-mail e o telefone que você informou no cadastro, e a senha, guardada só como um resumo criptográfico que ninguém consegue ler, nem a equipe do guia.
 - Se você entra pelo Facebook: o identificador da sua conta do Facebook neste aplicativo, e o nome e o e-mail que o Facebook nos informa. Não recebemos a sua senha do Facebook, nem os seus amigos, fotos ou publicações.
-- Sessões: cada vez que você entra, o aparelho recebe um código de sessão. O servidor guarda só um resumo dele, que vale por ${span(settings.tokenTtlHours, 'hour')}, ou até você sair, trocar a senha ou excluir a conta.
+- Sessões: cada vez que você entra, o aparelho recebe um código de sessão. O servidor guarda só um resumo dele, que vale por ${span(settings.tokenTtlHours, 'hour')}, ou até você trocar a senha ou excluir a conta.
 - Pedidos de nova senha e de exclusão: enviamos um e-mail com um link que vale por ${span(settings.resetTtlMinutes, 'minute')} e uma única vez. O servidor guarda só um resumo do link, até ele vencer.
-- Segurança: para barrar quem tenta adivinhar senhas, o servidor conta, só na memória e por alguns minutos, as tentativas feitas a partir de cada endereço de rede.
+- Segurança: para barrar quem tenta adivinhar senhas, o servidor conta, só na memória e por até ${span(longestLimit, 'minute')}, as tentativas feitas a partir de cada endereço de rede. Os registros técnicos do servidor podem anotar o endereço de rede e a página pedida num acesso, para encontrar falhas; nunca senhas, códigos ou o que você digita.
 
 # O que não fazemos
-- Não usamos rastreamento, publicidade, cookies nem ferramentas de análise.
+- Não usamos rastreamento, publicidade, cookies de terceiros nem ferramentas de análise.
 - Não vendemos nem compartilhamos os seus dados. Os e-mails de nova senha passam pelo serviço de e-mail do guia só para chegar até você.
 - O que o guia mostra (lugares, eventos, fotos) é o mesmo para todos e não depende de quem você é.
 
