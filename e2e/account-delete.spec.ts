@@ -38,7 +38,9 @@ test.describe('deleting the account', () => {
     const audit = await new AxeBuilder({ page }).include('ion-alert').analyze();
     expect(audit.violations.map((v) => v.id)).toEqual([]);
     await expect(alert.getByRole('textbox', { name: 'Senha' })).toBeVisible();
-    expect(await page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert')))
+      .toBe(true);
     await alert.getByRole('button', { name: 'Cancelar' }).click();
     await expect(alert).toHaveCount(0);
 
