@@ -9,6 +9,7 @@ import { loadAppLauncher, loadEmailComposer } from './contact-actions/native-lau
 import { loadFacebookLogin } from './facebook/native-facebook';
 import { loadSecureStorage } from './session-store/vault';
 import { Sharing } from './sharing/sharing';
+import { loadBrowser } from './web-page/web-page';
 
 /** Whether a promise settles within a moment. */
 function settles(promise: Promise<unknown>, ms = 2000): Promise<boolean> {
@@ -41,6 +42,7 @@ describe('plugins handed on by a promise', () => {
       ['Facebook', loadFacebookLogin, ['login', 'getProfile']],
       ['secure storage', loadSecureStorage, ['getItem', 'setItem']],
       ['share sheet', TestBed.inject(Sharing).shareSheet, ['share']],
+      ['in-app browser', loadBrowser, ['open']],
       ['text zoom', loadTextZoom, ['getPreferred', 'set']],
       ['app state', loadAppState, ['addListener']],
     ];

@@ -7,11 +7,21 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { PrivacyLink } from '../../shared/account-form/privacy-link';
 import { AuthPage } from './auth';
 
 @NgModule({
   declarations: [AuthPage],
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    PrivacyLink,
+  ],
 })
 export class AuthPageModule {
   static readonly page = AuthPage;

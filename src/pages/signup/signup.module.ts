@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 
 import { BackButtonElement } from '../../components/back-button/back-button';
+import { PrivacyLink } from '../../shared/account-form/privacy-link';
 import { SignupPage } from './signup';
 
 @NgModule({
@@ -31,6 +32,7 @@ import { SignupPage } from './signup';
     IonItem,
     IonInput,
     IonButton,
+    PrivacyLink,
   ],
 })
 export class SignupPageModule {
