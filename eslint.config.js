@@ -12,8 +12,8 @@ const above = (folders) => ({
 const layers = [
   ['src/ground/**', ['app', 'pages', 'shared', 'components', 'providers', 'validators', 'testing']],
   ['src/validators/**', ['app', 'pages', 'shared', 'components', 'providers', 'testing']],
-  ['src/providers/**', ['app', 'pages', 'testing']],
-  ['src/components/**', ['app', 'pages', 'testing']],
+  ['src/providers/**', ['app', 'pages']],
+  ['src/components/**', ['app', 'pages']],
   ['src/shared/**', ['app']],
   ['src/testing/**', ['app', 'pages']],
   ['src/pages/**', ['app']],

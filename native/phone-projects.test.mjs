@@ -91,6 +91,14 @@ describe('Android project', () => {
     assert.equal(strings.fb_login_protocol_scheme, `fb${settings.facebookAppId}`);
   });
 
+  test('keeps its screen when the font size changes, to follow it in place', () => {
+    // Without it Android would make the activity, and so the whole app, anew on its first screen.
+    const activity = [...manifest.querySelectorAll('activity')].find(
+      (a) => attr(a, 'name') === '.MainActivity',
+    );
+    assert.ok(attr(activity, 'configChanges').split('|').includes('fontScale'));
+  });
+
   test('carries the app id and the version, its code growing with every version', () => {
     const gradle = read(PATHS.gradle);
     assert.match(gradle, /applicationId "org\.belvora\.app"/);

@@ -1,4 +1,5 @@
 import { platformBrowser } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 
 import { afterFirstScreen, linkManifest } from './app/after-first-screen';
 import { AppModule } from './app/app.module';
@@ -14,6 +15,10 @@ afterFirstScreen(() => {
   // Loaded only now: the start-up code stays as small as it can be.
   if (offlineWorkerEnabled) {
     void import('./app/offline-worker').then((worker) => worker.registerOfflineWorker());
+  }
+  // The phone's text size: its code comes only where the phone answers for it.
+  if (Capacitor.isPluginAvailable('TextZoom')) {
+    void import('./app/text-size').then((size) => size.followTextSize());
   }
 });
 

@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_PLUGIN } from './back-navigation';
 import { PhoneChrome } from './platform-services';
+import { loadAppState, loadTextZoom } from './text-size';
 import { loadAppLauncher, loadEmailComposer } from '../providers/contact-actions/native-launchers';
 import { loadFacebookLogin } from '../providers/facebook/native-facebook';
 import { loadSecureStorage } from '../providers/session-store/vault';
 import { Sharing } from '../providers/sharing/sharing';
+import { loadBrowser } from '../providers/web-page/web-page';
 
 /** Whether a promise settles within a moment. */
 function settles(promise: Promise<unknown>, ms = 2000): Promise<boolean> {
@@ -29,6 +31,9 @@ describe('plugins handed on by a promise', () => {
       ['Facebook', loadFacebookLogin, ['login', 'getProfile']],
       ['secure storage', loadSecureStorage, ['getItem', 'setItem']],
       ['share sheet', TestBed.inject(Sharing).shareSheet, ['share']],
+      ['in-app browser', loadBrowser, ['open']],
+      ['text zoom', loadTextZoom, ['getPreferred', 'set']],
+      ['app state', loadAppState, ['addListener']],
     ];
     for (const [name, load, methods] of loaders) {
       const loading = load();

@@ -97,7 +97,7 @@ export class Loading {
     return Loading.asked !== undefined && !Loading.asked.dismissed;
   }
 
-  /** Resolves once every request made so far has taken effect (for tests). */
+  /** Resolves once every request made so far has taken effect. */
   static settled(): Promise<void> {
     return Loading.chain.then(() => undefined);
   }

@@ -21,14 +21,15 @@ import { BackButtonElement } from '../back-button/back-button';
     ></ion-title>
     <ion-buttons slot="end"><ng-content select="[nav-end]"></ng-content></ion-buttons>
   </ion-toolbar>`,
-  // A long name (a place's, an event's) wraps to a second line instead of being cut off:
-  // the title is the only place where the detail screens show it.
+  // A long name (a place's, an event's) wraps to more lines instead of being cut off: the title
+  // is the only place where the detail screens show it. Six lines hold a long name at twice
+  // the default text size beside the bar's buttons; the bar grows with them.
   styles: `
     .nav-bar-title {
       display: -webkit-box;
       -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      line-clamp: 2;
+      -webkit-line-clamp: 6;
+      line-clamp: 6;
       overflow: hidden;
       white-space: normal;
       overflow-wrap: anywhere;

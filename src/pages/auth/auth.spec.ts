@@ -8,6 +8,7 @@ import {
   FacebookSignIn,
   FacebookUnavailable,
 } from '../../providers/facebook/facebook-sign-in';
+import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 
 describe('AuthPage', () => {
   let kit: AccountKit;
@@ -150,6 +151,26 @@ describe('AuthPage', () => {
     expect(button(another, 'Cadastre-se')).toBeTruthy();
   });
 
+  it('offers the privacy notice below the rest, in the later task, as a link that the app opens', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const another = TestBed.createComponent(AuthPage);
+    another.detectChanges();
+    const link = () =>
+      (another.nativeElement as HTMLElement).querySelector<HTMLAnchorElement>('.privacy a');
+    expect(link()).toBeNull();
+    await nextTask(another);
+    expect(link()?.textContent?.trim()).toBe('Política de privacidade');
+    expect(link()?.href).toBe(`${RestOrvaneProvider.host}/privacidade`);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link()?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith(
+      `${RestOrvaneProvider.host}/privacidade`,
+      '_blank',
+      'noopener',
+    );
+  });
+
   it('draws the Facebook icon in the task after the frame that first shows its button', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
@@ -207,6 +228,17 @@ describe('AuthPage', () => {
         'root HomePage',
         'pop to root',
       ]);
+    });
+
+    it("sends an iPhone login's nonce after the three fields, beside its Limited Login token", async () => {
+      facebook.login.mockResolvedValue({
+        authResponse: { accessToken: 'oidc.jwt', userID: '42', nonce: 'n-1' },
+      });
+      facebook.api.mockResolvedValue({ email: 'ana@fb.example', id: '42' });
+      await tapFacebook();
+      expect(JSON.stringify(kit.lastCall().args[0])).toBe(
+        '{"email":"ana@fb.example","id":"42","token":"oidc.jwt","nonce":"n-1"}',
+      );
     });
 
     it('works with an empty form and sends no e-mail when Facebook gives none', async () => {

@@ -13,10 +13,10 @@ import { afterNextPaint } from '../../ground/frames';
 import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
+  CONNECTION_ERROR,
   FACEBOOK_SIGN_IN,
-  FacebookUnavailable,
-  GraphAnswer,
-  facebookRecord,
+  FACEBOOK_UNAVAILABLE,
+  facebookIdentity,
 } from '../../providers/facebook/facebook-sign-in';
 import { describeError, displayText } from '../../providers/rest-orvane/readable';
 import {
@@ -30,15 +30,10 @@ import { fieldError, fromForm } from '../../validators/form-state';
 import { emailValidator } from '../../validators/validator';
 
 export const WRONG_CREDENTIALS = 'Usuário ou senha incorreto.';
-export const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
 // For a refusal whose answer says nothing readable: the server did answer, so this is no
 // connection failure.
 export const LOGIN_REFUSED = 'Não foi possível entrar. Tente novamente.';
 export const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook. Tente novamente.';
-export const FACEBOOK_UNAVAILABLE =
-  'O login com Facebook não está disponível no momento. Entre com seu e-mail e senha.';
-export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
-export const GRAPH_ME = '/me?fields=name,email';
 
 @Component({
   selector: 'page-auth',
@@ -131,24 +126,17 @@ export class AuthPage {
   }
 
   async loginFacebook(): Promise<void> {
-    let token: string;
-    try {
-      token = (await this.facebook.login(FACEBOOK_PERMISSIONS)).authResponse.accessToken;
-    } catch (error) {
-      // A cancelled or refused login is the user's own choice and leaves the screen as it was;
-      // a Facebook that cannot be reached would otherwise leave the button doing nothing at all.
-      if (error instanceof FacebookUnavailable) this.failLogin(FACEBOOK_UNAVAILABLE);
-      return;
-    }
-    let me: GraphAnswer;
-    try {
-      me = await this.facebook.api(GRAPH_ME, []);
-    } catch (error) {
-      console.log('ERRO LOGIN: ' + describeError(error));
+    const identity = await facebookIdentity(this.facebook);
+    if ('record' in identity) {
+      this.login(identity.record);
+    } else if (identity.failed === 'unavailable') {
+      // A Facebook that cannot be reached would otherwise leave the button doing nothing at all;
+      // a cancelled or refused login is the user's own choice and leaves the screen as it was.
+      this.failLogin(FACEBOOK_UNAVAILABLE);
+    } else if (identity.failed === 'graph') {
+      console.log('ERRO LOGIN: ' + describeError(identity.error));
       this.failLogin(CONNECTION_ERROR);
-      return;
     }
-    this.login(facebookRecord(me, token));
   }
 
   login(data: FacebookLoginRequest): void {

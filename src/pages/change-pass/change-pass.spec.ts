@@ -2,16 +2,21 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { ChangePassPage } from './change-pass';
 import { ChangePassPageModule } from './change-pass.module';
+import { AccountDeletion } from '../../providers/account-deletion/account-deletion';
 import { AccountKit, button, field, render, settle, type } from '../../testing/account-kit';
 
 describe('ChangePassPage', () => {
   let kit: AccountKit;
   let fixture: ComponentFixture<ChangePassPage>;
+  let deletion: { start: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
     kit = new AccountKit();
     kit.stored = 'sessao';
-    fixture = await render(ChangePassPage, ChangePassPageModule, kit);
+    deletion = { start: vi.fn() };
+    fixture = await render(ChangePassPage, ChangePassPageModule, kit, [
+      { provide: AccountDeletion, useValue: deletion },
+    ]);
   });
 
   const alterar = () => button(fixture, 'Alterar');
@@ -57,5 +62,17 @@ describe('ChangePassPage', () => {
     expect(kit.log.at(-1)).toBe('toast "A senha atual está incorreta. " 3000');
     expect(field(fixture, 'Senha Atual').value).toBe('errada');
     expect(alterar().disabled).toBe(false);
+  });
+
+  it('offers the deletion of the account as a danger button of its own, below the form', () => {
+    const remove = button(fixture, 'Excluir minha conta');
+    expect(remove.color).toBe('danger');
+    expect(remove.disabled).toBe(false);
+    expect(
+      remove.compareDocumentPosition(alterar()) & Node.DOCUMENT_POSITION_PRECEDING,
+    ).toBeTruthy();
+    remove.click();
+    expect(deletion.start).toHaveBeenCalledOnce();
+    expect(kit.calls).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
-import { fromForm } from '../../validators/form-state';
+import { AccountDeletion } from '../../providers/account-deletion/account-deletion';
 import { MessageFormScreen } from '../../shared/account-form/message-form-screen';
+import { fromForm } from '../../validators/form-state';
 
 @Component({
   selector: 'page-change-pass',
   templateUrl: 'change-pass.html',
-  styleUrl: '../../shared/account-form/account-form.scss',
+  styleUrls: ['../../shared/account-form/account-form.scss', 'change-pass.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
@@ -17,11 +18,16 @@ export class ChangePassPage extends MessageFormScreen {
     newpass: ['', Validators.required],
   });
   protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
+  private readonly deletion = inject(AccountDeletion);
 
   changePass(): void {
     const { current, newpass } = this.credentialsForm.getRawValue();
     this.submit((ok, fail) =>
       this.restOrvane.changePass({ password: current, newPassword: newpass }, ok, fail),
     );
+  }
+
+  deleteAccount(): void {
+    this.deletion.start();
   }
 }

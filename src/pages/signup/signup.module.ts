@@ -12,6 +12,7 @@ import {
 
 import { BackButtonElement } from '../../components/back-button/back-button';
 import { AccountFieldComponent } from '../../shared/account-form/account-field';
+import { PrivacyLink } from '../../shared/account-form/privacy-link';
 import { SignupPage } from './signup';
 
 @NgModule({
@@ -29,6 +30,7 @@ import { SignupPage } from './signup';
     IonList,
     IonButton,
     AccountFieldComponent,
+    PrivacyLink,
   ],
 })
 export class SignupPageModule {

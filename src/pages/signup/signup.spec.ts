@@ -2,15 +2,20 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { SignupPage } from './signup';
 import { SignupPageModule } from './signup.module';
+import { WEB_PAGE_OPENER } from '../../providers/web-page/web-page';
 import { AccountKit, button, field, render, settle, shows, type } from '../../testing/account-kit';
 
 describe('SignupPage', () => {
   let kit: AccountKit;
   let fixture: ComponentFixture<SignupPage>;
+  let pages: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
     kit = new AccountKit();
-    fixture = await render(SignupPage, SignupPageModule, kit);
+    pages = { open: vi.fn(async () => undefined) };
+    fixture = await render(SignupPage, SignupPageModule, kit, [
+      { provide: WEB_PAGE_OPENER, useValue: pages },
+    ]);
   });
 
   const cadastrar = () => button(fixture, 'Cadastrar');
@@ -84,5 +89,17 @@ describe('SignupPage', () => {
     expect(kit.log).toEqual(['show loading', 'call newUser', 'dismiss loading', ...toasts]);
     expect(field(fixture, 'Telefone').value).toBe('119');
     expect(cadastrar().disabled).toBe(false);
+  });
+
+  it('opens the privacy notice through the app, and says so when it cannot', async () => {
+    const link = (fixture.nativeElement as HTMLElement).querySelector('.privacy a');
+    expect(link?.textContent?.trim()).toBe('Política de privacidade');
+    pages.open.mockRejectedValueOnce(new Error('not implemented'));
+    (link as HTMLAnchorElement).click();
+    await settle(fixture);
+    expect(pages.open).toHaveBeenCalledWith(expect.stringMatching(/\/privacidade$/));
+    expect(kit.log).toEqual([
+      'toast "Não foi possível abrir a política de privacidade. Tente novamente." 3000',
+    ]);
   });
 });

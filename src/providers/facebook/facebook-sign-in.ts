@@ -6,9 +6,19 @@ import { phonePlatform } from '../../ground/phone-platform';
 import { facebookAppId, requestTimeoutMs } from '../../ground/settings';
 import { FacebookLoginRequest } from '../rest-orvane/records';
 
-/** What a Facebook login answers; only the access token is read. */
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
+export const GRAPH_ME = '/me?fields=name,email';
+/** Also the login screen's text for an answer that carries no session. */
+export const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
+export const FACEBOOK_UNAVAILABLE =
+  'O login com Facebook não está disponível no momento. Entre com seu e-mail e senha.';
+
+/**
+ * What a Facebook login answers: the access token, and on iOS the nonce that its Limited Login
+ * token was issued for.
+ */
 export interface FacebookLoginAnswer {
-  authResponse: { accessToken: string; userID?: string };
+  authResponse: { accessToken: string; userID?: string; nonce?: string };
 }
 
 /** A decoded Graph answer. */
@@ -27,11 +37,45 @@ export class FacebookUnavailable extends Error {
 
 /**
  * The record for the server's Facebook login: the Graph answer's e-mail and id as received, and
- * the access token. A field that is not a text is left out, as one that is missing.
+ * the access token, then the login's nonce where it has one (iOS). A field that is not a text is
+ * left out, as one that is missing.
  */
-export function facebookRecord(me: GraphAnswer, token: string): FacebookLoginRequest {
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { email: text(me['email']), id: text(me['id']), token };
+export function facebookRecord(
+  me: GraphAnswer,
+  login: FacebookLoginAnswer['authResponse'],
+): FacebookLoginRequest {
+  const record: FacebookLoginRequest = {
+    email: graphText(me['email']),
+    id: graphText(me['id']),
+    token: login.accessToken,
+  };
+  if (login.nonce) record.nonce = login.nonce;
+  return record;
+}
+
+function graphText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Who logged in with Facebook, as the server's record, or why nobody did. */
+export type FacebookIdentity =
+  | { record: FacebookLoginRequest }
+  | { failed: 'cancelled' | 'unavailable' }
+  | { failed: 'graph'; error: unknown };
+
+/** Logs in with Facebook and asks the Graph API who logged in. */
+export async function facebookIdentity(facebook: FacebookSignIn): Promise<FacebookIdentity> {
+  let granted: FacebookLoginAnswer['authResponse'];
+  try {
+    granted = (await facebook.login(FACEBOOK_PERMISSIONS)).authResponse;
+  } catch (error) {
+    return { failed: error instanceof FacebookUnavailable ? 'unavailable' : 'cancelled' };
+  }
+  try {
+    return { record: facebookRecord(await facebook.api(GRAPH_ME, []), granted) };
+  } catch (error) {
+    return { failed: 'graph', error };
+  }
 }
 
 /** The two things the sign-in needs of Facebook. */

@@ -4,7 +4,7 @@ import type {
 } from '@capacitor-community/facebook-login';
 
 import { FacebookUnavailable } from './facebook-sign-in';
-import { NativeFacebookSignIn } from './native-facebook';
+import { NativeFacebookSignIn, loginNonce } from './native-facebook';
 import type { PhonePlatform } from '../../ground/phone-platform';
 
 const PERMISSIONS = ['public_profile', 'email'];
@@ -26,8 +26,12 @@ const LOGIN: Record<PhonePlatform, FacebookLoginResponse> = {
 function fakePlugin(login: FacebookLoginResponse, profile: () => Promise<Record<string, unknown>>) {
   const calls: string[] = [];
   const plugin = {
-    login: async (options: { permissions: string[] }) => (
-      calls.push(`login ${options.permissions.join(',')}`),
+    login: async (options: { permissions: string[]; tracking?: string; nonce?: string }) => (
+      calls.push(
+        [`login ${options.permissions.join(',')}`, options.tracking, options.nonce]
+          .filter((part) => part !== undefined)
+          .join(' '),
+      ),
       login
     ),
     getProfile: (options: { fields: readonly string[] }) => (
@@ -39,28 +43,42 @@ function fakePlugin(login: FacebookLoginResponse, profile: () => Promise<Record<
 }
 
 describe('NativeFacebookSignIn', () => {
-  it.each<[PhonePlatform, string, Record<string, unknown>, string[]]>([
-    [
-      'android',
-      'graph-token',
-      { id: '1001', name: 'Ana', email: 'ana@x.example' },
-      ['login public_profile,email', 'profile name,email'],
-    ],
-    [
-      'ios',
-      'oidc.jwt',
-      { id: '1001', name: 'Ana', email: 'ana@x.example' },
-      ['login public_profile,email'],
-    ],
-  ])('%s: logs in, then answers /me', async (platform, token, me, calls) => {
+  it.each<[PhonePlatform, string, string | undefined, string[]]>([
+    ['android', 'graph-token', undefined, ['login public_profile,email', 'profile name,email']],
+    // Limited Login, bound to a nonce of this login that the server checks in the token.
+    ['ios', 'oidc.jwt', 'nonce-1', ['login public_profile,email limited nonce-1']],
+  ])('%s: logs in, then answers /me', async (platform, token, nonce, calls) => {
     const plugin = fakePlugin(LOGIN[platform], () =>
       Promise.resolve({ id: '1001', name: 'Ana', email: 'ana@x.example' }),
     );
-    const signIn = new NativeFacebookSignIn('app-1', platform, plugin.load, () => true);
+    const signIn = new NativeFacebookSignIn(
+      'app-1',
+      platform,
+      plugin.load,
+      () => true,
+      () => 'nonce-1',
+    );
     const answer = await signIn.login(PERMISSIONS);
-    expect(answer.authResponse.accessToken).toBe(token);
+    expect(answer.authResponse).toEqual({ accessToken: token, userID: '1001', nonce });
+    const me = { id: '1001', name: 'Ana', email: 'ana@x.example' };
     await expect(signIn.api('/me?fields=name,email')).resolves.toEqual(me);
     expect(plugin.calls).toEqual(calls);
+  });
+
+  it('makes a fresh nonce of 32 random bytes, base64url without padding, for every login', async () => {
+    const nonces = new Set(Array.from({ length: 20 }, loginNonce));
+    expect(nonces.size).toBe(20);
+    for (const nonce of nonces) expect(nonce).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const plugin = fakePlugin(LOGIN.ios, () => Promise.resolve({}));
+    const signIn = new NativeFacebookSignIn('app-1', 'ios', plugin.load, () => true);
+    const first = (await signIn.login(PERMISSIONS)).authResponse.nonce;
+    const second = (await signIn.login(PERMISSIONS)).authResponse.nonce;
+    expect(first).not.toBe(second);
+    expect(plugin.calls).toEqual([
+      `login public_profile,email limited ${first}`,
+      `login public_profile,email limited ${second}`,
+    ]);
   });
 
   it('iOS: a withheld e-mail is absent from the profile, as in a Graph answer', async () => {

@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import type { AccessToken, FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import type {
+  AccessToken,
+  FacebookLoginPlugin,
+  FacebookLoginResponse,
+} from '@capacitor-community/facebook-login';
 
 import {
   type FacebookLoginAnswer,
@@ -20,6 +24,22 @@ export const loadFacebookLogin: FacebookPluginLoader = () =>
 /** What the iOS plugin hands back with a login, beyond its typed fields. */
 type LoginProfile = AccessToken & { name?: unknown; email?: unknown };
 
+/** 32 random bytes, base64url without padding: one login's nonce. */
+export function loginNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+// A cancelled login resolves without a token.
+function granted(answer: FacebookLoginResponse | null | undefined): AccessToken {
+  const token = answer?.accessToken;
+  if (!token?.token) throw new Error('Facebook login cancelled');
+  return token;
+}
+
 /**
  * The phone's own Facebook login, through the Capacitor plugin. The native SDK takes its app id
  * from the platform project, which the build fills from the same setting as the web build; a
@@ -37,6 +57,7 @@ export class NativeFacebookSignIn implements FacebookSignIn {
     private readonly platform: PhonePlatform,
     private readonly plugin: FacebookPluginLoader = loadFacebookLogin,
     private readonly installed = () => Capacitor.isPluginAvailable('FacebookLogin'),
+    private readonly nonce = loginNonce,
   ) {}
 
   prepare(): void {
@@ -46,15 +67,19 @@ export class NativeFacebookSignIn implements FacebookSignIn {
   async login(permissions: readonly string[]): Promise<FacebookLoginAnswer> {
     if (!this.appId) throw new FacebookUnavailable('No Facebook app configured');
     if (!this.installed()) throw new FacebookUnavailable('Facebook login plugin missing');
-    const answer = await (await this.plugin()).login({ permissions: [...permissions] });
-    const granted = answer?.accessToken as LoginProfile | null | undefined;
-    // A cancelled login resolves without a token.
-    if (!granted?.token) throw new Error('Facebook login cancelled');
-    this.iosProfile =
-      this.platform === 'ios'
-        ? { id: granted.userId, name: granted.name, email: granted.email }
-        : undefined;
-    return { authResponse: { accessToken: granted.token, userID: granted.userId } };
+    const plugin = await this.plugin();
+    if (this.platform === 'android') {
+      const login = granted(await plugin.login({ permissions: [...permissions] }));
+      return { authResponse: { accessToken: login.token, userID: login.userId } };
+    }
+    // Limited Login's token is a signed statement of who logged in; the server takes it only
+    // with the nonce that it was issued for, so a token caught elsewhere cannot be replayed.
+    const nonce = this.nonce();
+    const login: LoginProfile = granted(
+      await plugin.login({ permissions: [...permissions], tracking: 'limited', nonce }),
+    );
+    this.iosProfile = { id: login.userId, name: login.name, email: login.email };
+    return { authResponse: { accessToken: login.token, userID: login.userId, nonce } };
   }
 
   async api(path: string): Promise<GraphAnswer> {

@@ -54,6 +54,8 @@ export interface FacebookLoginRequest {
   email?: string;
   id?: string;
   token: string;
+  /** iOS only: the nonce that the app generated for this Limited Login. */
+  nonce?: string;
 }
 
 export interface NewUserRequest {
@@ -67,6 +69,15 @@ export interface ChangePassRequest {
   password: string;
   newPassword: string;
 }
+
+/** How the logged-in account signs in. */
+export interface AccountInfo {
+  signIn: 'password' | 'facebook';
+}
+
+/** What confirms a deletion: the password, or a fresh Facebook login of the same user. */
+export type DeleteAccountRequest =
+  { password: string } | { token: string; id?: string; nonce?: string };
 
 /** The failure record that reaches an errorCallback. */
 export interface ServerError {

@@ -1,15 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
 
 import { ServerError } from './records';
 import { RestOrvaneProvider } from './rest-orvane';
-import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
 import { SessionStore } from '../session-store/session-store';
-import { SECRET_VAULT } from '../session-store/vault';
+import { Toast, serverClientProviders } from '../../testing/server-client-kit';
 
 const host = RestOrvaneProvider.host;
 
@@ -18,44 +15,17 @@ describe('RestOrvaneProvider', () => {
   let http: HttpTestingController;
   let session: SessionStore;
   let log: string[];
-  let toasts: { message: string; duration: number }[];
+  let toasts: Toast[];
 
   beforeEach(async () => {
     log = [];
     toasts = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: SECRET_VAULT,
-          useValue: { load: async () => null, save: async () => undefined },
-        },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (o: { message: string; duration: number }) => ({
-              present: async () => toasts.push(o),
-            }),
-          },
-        },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => log.push('overlay shown'),
-              dismiss: async () => log.push('overlay dismissed'),
-            }),
-          },
-        },
-        {
-          provide: Navigation,
-          useValue: {
-            setRoot: async (n: string) => log.push(`root ${n}`),
-            popToRoot: async () => log.push('pop to root'),
-          },
-        },
-      ],
+      providers: serverClientProviders({
+        toast: (toast) => toasts.push(toast),
+        overlay: (event) => log.push(`overlay ${event}`),
+        navigation: (word) => log.push(word),
+      }),
     });
     TestBed.inject(Loading);
     session = TestBed.inject(SessionStore);
@@ -108,6 +78,30 @@ describe('RestOrvaneProvider', () => {
         '/api/client/user',
         { name: 'n', password: 'p', email: 'e@x.com', phone: '' },
         false,
+      ],
+      [
+        'getAccount',
+        (r) => r.getAccount(noop, noop),
+        'GET',
+        '/api/client/user/account',
+        null,
+        true,
+      ],
+      [
+        'deleteAccount',
+        (r) => r.deleteAccount({ password: ' minha senha ' }, noop, noop),
+        'DELETE',
+        '/api/client/user',
+        { password: ' minha senha ' },
+        true,
+      ],
+      [
+        'deleteAccount',
+        (r) => r.deleteAccount({ token: 'oidc.jwt', id: '42', nonce: 'n-1' }, noop, noop),
+        'DELETE',
+        '/api/client/user',
+        { token: 'oidc.jwt', id: '42', nonce: 'n-1' },
+        true,
       ],
       [
         'listCategories',
@@ -340,6 +334,24 @@ describe('RestOrvaneProvider', () => {
       ]);
       expect(session.read()).toBe('tok');
       expect(log).not.toContain('root AuthPage');
+    });
+
+    it('a deletion refused with 400 reaches the screen; its 401 ends the session as any other', async () => {
+      session.write('tok');
+      const done: unknown[] = [];
+      const refused = await fail(400, '"Senha incorreta."', (r, e) =>
+        r.deleteAccount({ password: 'x' }, (v) => done.push(v), e),
+      );
+      expect(refused).toEqual([
+        { status: 400, error: '"Senha incorreta."', message: 'Senha incorreta.' },
+      ]);
+      const ended = await fail(401, '', (r, e) => r.deleteAccount({ password: 'x' }, noop, e));
+      expect(ended).toEqual([]);
+      expect(session.read()).toBe('undefined');
+      expect(log).toEqual(['root AuthPage', 'pop to root']);
+      rest.deleteAccount({ password: 'y' }, (v) => done.push(v), noop);
+      http.expectOne(`${host}/api/client/user`).flush('"Sua conta foi excluída."');
+      expect(done).toEqual(['Sua conta foi excluída.']);
     });
 
     it.each([

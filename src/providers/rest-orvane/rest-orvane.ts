@@ -1,15 +1,10 @@
-import {
-  HttpClient,
-  HttpErrorResponse,
-  HttpHeaders,
-  HttpParams,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, timeout } from 'rxjs';
 
 import { INITIAL_CONFIG_PATH } from './asked-ahead';
+import { toServerError, withMessage } from './failures';
 import {
   CATEGORY_PHOTO_PATH,
   EVENT_PHOTO_PATH,
@@ -18,9 +13,11 @@ import {
 } from './picture-urls';
 import { readMessage } from './readable';
 import {
+  AccountInfo,
   Category,
   ChangePassRequest,
   ContactConfig,
+  DeleteAccountRequest,
   ErrorCallback,
   Event,
   FacebookLoginRequest,
@@ -43,7 +40,7 @@ import { LOGGED_OUT, SessionStore } from '../session-store/session-store';
 type Decode = 'json' | 'message';
 
 interface RequestSpec {
-  method: 'GET' | 'PUT' | 'POST';
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE';
   path: string;
   auth: boolean;
   body?: unknown;
@@ -223,6 +220,24 @@ export class RestOrvaneProvider {
     return this.get(path, successCallback, errorCallback);
   }
 
+  /** How the logged-in account signs in, which decides how its deletion is confirmed. */
+  getAccount(successCallback: SuccessCallback<AccountInfo>, errorCallback: ErrorCallback): void {
+    this.get('/api/client/user/account', successCallback, errorCallback);
+  }
+
+  /** Deletes the logged-in account, confirmed by its password or a fresh Facebook login. */
+  deleteAccount(
+    data: DeleteAccountRequest,
+    successCallback: SuccessCallback<unknown>,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.send(
+      { method: 'DELETE', path: '/api/client/user', auth: true, body: data, decode: 'message' },
+      successCallback,
+      errorCallback,
+    );
+  }
+
   /** Sorts one failure onto its road: the connection toast, the end of the session, or the screen. */
   verifyError(error: ServerError, errorCallback: ErrorCallback): void {
     if (error.status === 500 || error.status === -1) {
@@ -313,29 +328,4 @@ export class RestOrvaneProvider {
         error: (failure: unknown) => sorted(toServerError(failure)),
       });
   }
-}
-
-function toServerError(failure: unknown): ServerError {
-  if (failure instanceof HttpErrorResponse) {
-    // Status 0 is the browser's "no answer": a refused connection, a CORS refusal, a dropped line.
-    const status = failure.status === 0 ? -1 : failure.status;
-    return { status, error: typeof failure.error === 'string' ? failure.error : '' };
-  }
-  // The time-out gives up on the request: for the user that is no answer at all.
-  return { status: -1, error: '' };
-}
-
-/** The third road's readable text: the message, else the body, read as a message. */
-function withMessage(error: ServerError): ServerError {
-  const message = error.message;
-  if (message !== undefined && message !== null && message !== '') {
-    if (typeof message === 'string') {
-      const read = readMessage(message);
-      if (read) return { ...error, message: read.value };
-    }
-    return error;
-  }
-  const body = error.error ?? '';
-  const read = readMessage(body);
-  return { ...error, message: read ? read.value : body };
 }
