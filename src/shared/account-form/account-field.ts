@@ -6,19 +6,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 /** What a field takes, which sets its keyboard and what the phone may offer to fill it with. */
 export type FieldKind = 'email' | 'password' | 'new-password' | 'name' | 'phone';
 
-// An e-mail address and a phone number have fields of their own below: the address is typed
-// exactly as it is, never corrected, and the number has a most length.
+// The e-mail address and the phone number have fields of their own in the template: the address
+// is taken exactly as it is typed, never corrected, and the number may not pass its length.
 const TYPED = {
   password: { type: 'password', autocomplete: 'current-password' },
   'new-password': { type: 'password', autocomplete: 'new-password' },
   name: { type: 'text', autocomplete: 'name' },
 } as const;
 
-// Each field also carries its settings as attributes, as a field written out in the screen's own
-// layout does, for whatever finds fields by them.
 /**
  * One row of an account form: the labelled field, bound to the screen's form by its control's
  * name, and the line under it that says what is wrong while the screen has something to say.
+ * The field also carries its label, name and type as attributes, as a field written out in the
+ * screen's own layout does, for whatever finds fields by them.
  */
 @Component({
   selector: 'account-field',
