@@ -1,6 +1,8 @@
-// Sizes of a production build as a visitor's browser fetches them: the start-up code (the entry
-// scripts of index.html and everything they import statically), the global styles, and each
-// screen's lazy chunk, raw and gzipped. Run: node bench/startup/sizes.mjs [build dir]
+// Sizes of a production build: the entry code (the entry scripts of index.html and everything
+// they import statically), the global styles, and each screen's lazy chunk, raw and gzipped.
+// Run: node bench/startup/sizes.mjs [build dir]. What a browser really fetches before the first
+// screen (the files that the start page fetches ahead, pictures and fonts as well) is counted by
+// `fetchedBefore` from the page's resource entries, which run.mjs prints beside the floor's.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -66,12 +68,40 @@ export function buildSizes(dir) {
   return { initialJs: sum(initial), initialFiles: initial.size, styles: sum(styles), screens };
 }
 
+export const KINDS = ['js', 'css', 'image', 'font', 'other'];
+
+/** The kind of a fetched address, by its path's extension. */
+export function kindOf(address) {
+  const path = new URL(address).pathname;
+  if (/\.m?js$/.test(path)) return 'js';
+  if (/\.css$/.test(path)) return 'css';
+  if (/\.(png|jpe?g|gif|webp|avif|svg|ico)$/.test(path) || /\/photos?\//.test(path)) return 'image';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  return 'other';
+}
+
+/**
+ * Files and bytes as sent (the body's encoded size) of every resource entry that started by
+ * `moment` (ms on the page's clock), by kind and in all.
+ */
+export function fetchedBefore(entries, moment) {
+  const sums = Object.fromEntries([...KINDS, 'all'].map((k) => [k, { files: 0, bytes: 0 }]));
+  for (const e of entries) {
+    if (!(e.startTime <= moment)) continue;
+    for (const k of [kindOf(e.name), 'all']) {
+      sums[k].files++;
+      sums[k].bytes += e.encodedBodySize;
+    }
+  }
+  return sums;
+}
+
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 export function printSizes(sizes) {
   const { initialJs, styles, screens } = sizes;
   console.log(
-    `Start-up JavaScript: ${sizes.initialFiles} files, ${kib(initialJs.raw)} raw, ${kib(initialJs.gzip)} gzipped (ratio ${(initialJs.raw / initialJs.gzip).toFixed(2)})`,
+    `Entry JavaScript (index.html's scripts and their static imports): ${sizes.initialFiles} files, ${kib(initialJs.raw)} raw, ${kib(initialJs.gzip)} gzipped (ratio ${(initialJs.raw / initialJs.gzip).toFixed(2)})`,
   );
   console.log(`Global styles: ${kib(styles.raw)} raw, ${kib(styles.gzip)} gzipped`);
   console.log('Screen chunks (own; with the lazy chunks it imports):');
