@@ -54,20 +54,49 @@ export function instrument() {
     [document, ...[...document.querySelectorAll(HOSTS)].map((h) => h.shadowRoot).filter(Boolean)]
       .flatMap((root) => root.getAnimations())
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  // Ionic's own word that a transition is over, after which nothing may still move.
+  const did = {};
+  for (const type of ['ionDidOpen', 'ionNavDidChange', 'ionModalDidPresent'])
+    addEventListener(type, () => (did[type] = performance.now()), { capture: true });
   const ends = {
-    menu: () => menuInner()?.getBoundingClientRect().left >= -0.5,
-    screen: (name) => screenShown(name),
-    modal: () => true,
+    menu: (_, since) => did.ionDidOpen > since,
+    screen: (name, since) => did.ionNavDidChange > since && screenShown(name),
+    modal: (_, since) => did.ionModalDidPresent > since,
     pull: () => !document.querySelector('page-home ion-refresher.refresher-active'),
   };
+
+  // The frame being made: set by the first callback of a frame, cleared by a task queued from it,
+  // which runs once that frame's rendering is done. A change made meanwhile shows in that frame.
+  let making = null;
+  const after = new MessageChannel();
+  after.port1.onmessage = () => (making = null);
 
   bench.arm = (kind, arg) => {
     const watch = (bench.watch = { since: performance.now(), shown: null, ended: null });
     const until = watch.since + 15_000;
+    let pending = false;
+    // A change seen between frames shows in the next one; one made while a frame is being made
+    // (an animation started from a frame callback) shows in that frame.
+    const observer = new MutationObserver(() => {
+      if (watch.shown !== null || pending || !answers[kind](arg)) return;
+      if (making !== null) watch.shown = making;
+      else pending = true;
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
     const tick = (t) => {
-      if (bench.watch !== watch || t > until) return;
-      if (watch.shown === null && answers[kind](arg)) watch.shown = t;
-      if (watch.shown !== null && watch.shown < t && !moving() && ends[kind](arg)) {
+      if (making === null) {
+        making = t;
+        after.port2.postMessage(0);
+      }
+      if (bench.watch !== watch || t > until) return observer.disconnect();
+      if (watch.shown === null && (pending || answers[kind](arg))) watch.shown = t;
+      if (watch.shown !== null) observer.disconnect();
+      if (watch.shown !== null && watch.shown < t && !moving() && ends[kind](arg, watch.since)) {
         watch.ended = t;
         return;
       }

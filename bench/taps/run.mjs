@@ -224,10 +224,12 @@ try {
   }
 
   const fmt = (v) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a');
-  const cell = (values) => {
+  const cell = (values, f = fmt) => {
     const s = stats(values);
-    return `${fmt(s.median)} [${fmt(s.min)}..${fmt(s.max)}]`.padEnd(16);
+    return `${f(s.median)} [${f(s.min)}..${f(s.max)}]`.padEnd(16);
   };
+  // No Event Timing entry: every event of the interaction took under 16 ms.
+  const fmtInp = (v) => (v === 0 ? '<16' : fmt(v));
   console.log(
     `\nBelvora taps, ${new Date().toISOString()}, ${RUNS} runs each, 390x844, CPU 4x, touch input`,
   );
@@ -242,7 +244,7 @@ try {
     const inp = stats(pick('inp')).median;
     const met = `${first <= GOALS.first ? 'met' : 'missed'} / ${inp < GOALS.inp ? 'met' : 'missed'}`;
     console.log(
-      `${name.padEnd(16)} ${cell(pick('first'))} ${cell(pick('end'))} ${cell(pick('inp'))} ${met}`,
+      `${name.padEnd(16)} ${cell(pick('first'))} ${cell(pick('end'))} ${cell(pick('inp'), fmtInp)} ${met}`,
     );
   }
   const slowest = [...results].map(
