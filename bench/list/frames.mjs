@@ -85,7 +85,7 @@ export function causes(events, from, to, { minTaskMs = 8 } = {}) {
     .sort((a, b) => a.ts - b.ts);
   const gcEvents = inside.filter((e) => GC.test(e.name));
   // A collection with the phases that took most of it (V8's own events nested in it).
-  const gcs = outermost(gcEvents).map((g) => ({
+  const gcs = outermost(gcEvents.filter((e) => e.dur >= 500)).map((g) => ({
     name: g.name,
     ms: (g.dur ?? 0) / 1000,
     phases: gcEvents
