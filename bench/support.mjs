@@ -125,6 +125,8 @@ export async function startGuideServer({ port, databaseFile, outbox, env = {} })
       ...env,
     },
   });
+  // It runs in a group of its own: whatever ends the bench, the server goes with it.
+  process.once('exit', () => stopGuideServer(child));
   const deadline = Date.now() + WAIT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('The guide server stopped while starting');
@@ -141,7 +143,7 @@ export async function startGuideServer({ port, databaseFile, outbox, env = {} })
 }
 
 export function stopGuideServer(child) {
-  if (child.exitCode !== null) return;
+  if (child.exitCode !== null || child.signalCode !== null) return;
   try {
     process.kill(-child.pid, 'SIGTERM');
   } catch {

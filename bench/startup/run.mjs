@@ -13,7 +13,6 @@
 // measured on a first visit (no worker; with a token stored by a login before) and on a second
 // visit whose offline worker holds the app's files (the browser's own cache emptied). Every round
 // measures every scenario on every network once, each round in another order.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
