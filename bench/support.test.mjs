@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { fetchedBefore, kindOf } from './startup/sizes.mjs';
+import { fetchedBefore, kindOf } from './startup/fetched.mjs';
 import { portSource, reserved, stats } from './support.mjs';
 
 test('stats: median and quartiles interpolate, and what is no number is left out', () => {

@@ -41,7 +41,8 @@ import {
 } from './browser.mjs';
 import { buildFloor } from './floor.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { buildSizes, fetchedBefore, KINDS, printSizes } from './sizes.mjs';
+import { FAST_4G, fetchedBefore, KINDS } from './fetched.mjs';
+import { buildSizes, printSizes } from './sizes.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -67,12 +68,6 @@ let FLOOR_URL;
 const RUNS = Math.min(50, Math.max(1, Number(flags.runs) || 7));
 const SKIP_BUILD = flags['no-build'];
 
-const FAST_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (9 * 1024 * 1024) / 8,
-  uploadThroughput: (1.5 * 1024 * 1024) / 8,
-};
 const NETWORKS = Object.entries({ none: null, '4g': FAST_4G }).filter(
   ([name]) => flags.network === 'both' || flags.network === name,
 );

@@ -1,12 +1,14 @@
 // Sizes of a production build: the entry code (the entry scripts of index.html and everything
-// they import statically), the global styles, and each screen's lazy chunk, raw and gzipped.
-// Run: node bench/startup/sizes.mjs [build dir]. What a browser really fetches before the first
-// screen (the files that the start page fetches ahead, pictures and fonts as well) is counted by
-// `fetchedBefore` from the page's resource entries, which run.mjs prints beside the floor's.
+// they import statically), the global styles, and each screen's lazy chunk, raw and gzipped;
+// then what a first visit really fetches before its first screen (the files that the start page
+// fetches ahead, pictures and fonts as well), counted in the browser beside the floor's.
+// Run: node bench/startup/sizes.mjs [build dir] [--no-browser]
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { FAST_4G, KINDS, visit } from './fetched.mjs';
 
 const STATIC_IMPORT =
   /(?:\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?|\bexport\s*(?:\*|\{[^}]*\})\s*from\s*)["']\.\/([\w.-]+\.js)["']/g;
@@ -68,34 +70,6 @@ export function buildSizes(dir) {
   return { initialJs: sum(initial), initialFiles: initial.size, styles: sum(styles), screens };
 }
 
-export const KINDS = ['js', 'css', 'image', 'font', 'other'];
-
-/** The kind of a fetched address, by its path's extension. */
-export function kindOf(address) {
-  const path = new URL(address).pathname;
-  if (/\.m?js$/.test(path)) return 'js';
-  if (/\.css$/.test(path)) return 'css';
-  if (/\.(png|jpe?g|gif|webp|avif|svg|ico)$/.test(path) || /\/photos?\//.test(path)) return 'image';
-  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
-  return 'other';
-}
-
-/**
- * Files and bytes as sent (the body's encoded size) of every resource entry that started by
- * `moment` (ms on the page's clock), by kind and in all.
- */
-export function fetchedBefore(entries, moment) {
-  const sums = Object.fromEntries([...KINDS, 'all'].map((k) => [k, { files: 0, bytes: 0 }]));
-  for (const e of entries) {
-    if (!(e.startTime <= moment)) continue;
-    for (const k of [kindOf(e.name), 'all']) {
-      sums[k].files++;
-      sums[k].bytes += e.encodedBodySize;
-    }
-  }
-  return sums;
-}
-
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 export function printSizes(sizes) {
@@ -112,6 +86,54 @@ export function printSizes(sizes) {
   }
 }
 
+/** Prints `fetchedBefore` of the app's and the floor's visits side by side. */
+export function printFetched(app, floor) {
+  console.log('  kind     Belvora, "Entrar"          the floor, its button');
+  for (const k of [...KINDS, 'all']) {
+    const cell = (f) => `${kib(f[k].bytes)} in ${f[k].files}`.padEnd(26);
+    console.log(`  ${k.padEnd(8)} ${cell(app)} ${cell(floor)}`.trimEnd());
+  }
+}
+
+// Unless --no-browser, a first visit of the build and of the framework's floor each (served gzipped
+// on loopback, from a copy) counts what they fetch before their first screen is visible.
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  printSizes(buildSizes(resolve(process.argv[2] ?? 'www')));
+  const args = process.argv.slice(2);
+  const dir = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
+  printSizes(buildSizes(dir));
+  if (!args.includes('--no-browser')) {
+    const { cpSync, mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { precompress, serveStatic } = await import('../../scripts/serve-www.mjs');
+    const { portSource } = await import('../support.mjs');
+    const { buildFloor } = await import('./floor.mjs');
+    const copy = mkdtempSync(join(tmpdir(), 'belvora-bench-sizes-'));
+    cpSync(dir, copy, { recursive: true });
+    precompress(copy);
+    const floorDir = buildFloor();
+    precompress(floorDir);
+    const ports = portSource();
+    const app = await serveStatic(copy, { port: await ports.next(), gzip: true });
+    const floor = await serveStatic(floorDir, { port: await ports.next(), gzip: true });
+    const url = (server) => `http://127.0.0.1:${server.address().port}/`;
+    try {
+      for (const [name, network] of [
+        ['not throttled', undefined],
+        ['fast 4G', FAST_4G],
+      ]) {
+        const mine = await visit(url(app), 'login', { network });
+        const theirs = await visit(url(floor), 'floor', { network });
+        console.log(
+          `Fetched before the first screen, ${name} (bytes as sent; at ${Math.round(mine.moment)} and ${Math.round(theirs.moment)} ms):`,
+        );
+        printFetched(mine.fetched, theirs.fetched);
+      }
+    } finally {
+      for (const server of [app, floor]) {
+        server.close();
+        server.closeAllConnections();
+      }
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
 }
