@@ -1,125 +1,122 @@
-// Load benchmark: one page of places from a database of 10,000 places, beside a constant
-// JSON body of the same size from the same server process, and the search over those places
-// and 1,000 events. Loopback only, bounded duration.
-//   node bench/server-load/run.mjs            (5 s per run)
-//   BENCH_SECONDS=3 BENCH_CONNECTIONS=20 node bench/server-load/run.mjs
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { register } from 'tsx/esm/api';
-import autocannon from 'autocannon';
+// Load benchmark: one page of places from a database of 10,000 places, beside a constant JSON
+// body of the same size from the same server. The server runs in one child process and the load
+// generator (autocannon) in another, so that neither takes time from the other; the two targets
+// are measured in alternating rounds of the same run. Loopback only, bounded duration.
+//   node bench/server-load/run.mjs            (5 rounds of 3 s per target)
+//   BENCH_ROUNDS=9 BENCH_SECONDS=5 BENCH_CONNECTIONS=20 node bench/server-load/run.mjs
+//   BENCH_PORT_BASE=<n> puts the server on port n; by default it takes a free one.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 
-register();
-const { buildApp } = await import('../../server/src/app.ts');
-const { loadSettings } = await import('../../server/src/settings.ts');
-const { openSession } = await import('../../server/src/session.ts');
-const { encodePng } = await import('../../server/test/png.ts');
+import { machineLoad, portSource, spread } from '../support.mjs';
 
-const seconds = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 5), 1), 30);
-const connections = Math.min(Math.max(Number(process.env.BENCH_CONNECTIONS ?? 10), 1), 200);
-const PLACES = 10_000;
-const CATEGORIES = 5;
-const EVENTS = 1_000;
-// Each word is in one record of ten, so that a search finds a thousand of them to rank.
-const WORDS = ['praia', 'cachoeira', 'mirante', 'museu', 'trilha', 'feira', 'igreja', 'farol'];
-const near = (i) => ` Perto da ${WORDS[i % WORDS.length]} ${WORDS[(i * 7 + 3) % WORDS.length]}.`;
+const bounded = (name, fallback, max) =>
+  Math.min(Math.max(Number(process.env[name] ?? fallback) || fallback, 1), max);
+const seconds = bounded('BENCH_SECONDS', 3, 30);
+const rounds = bounded('BENCH_ROUNDS', 5, 20);
+const connections = bounded('BENCH_CONNECTIONS', 10, 200);
+const here = (file) => fileURLToPath(new URL(file, import.meta.url));
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'belvora-bench-'));
-const settings = {
-  ...loadSettings({}),
-  databaseFile: path.join(dir, 'bench.db'),
-  mailOutbox: path.join(dir, 'outbox'),
-  scryptCost: 1024,
-};
-const app = await buildApp(settings);
+/** Resolves with the first line that a child process prints. */
+async function firstLine(child) {
+  const lines = createInterface({ input: child.stdout });
+  const exited = once(child, 'exit').then(([code]) => {
+    throw new Error(`process ended (${code}) before it answered`);
+  });
+  const [line] = await Promise.race([once(lines, 'line'), exited]);
+  lines.close();
+  return line;
+}
 
+const server = spawn(process.execPath, [here('server.mjs')], {
+  stdio: ['pipe', 'pipe', 'inherit'],
+  env: { ...process.env, BENCH_SERVER_PORT: String(await portSource().next()) },
+});
 try {
-  const photo = { contentType: 'image/png', data: encodePng(1, 1, Uint8Array.from([10, 20, 30])) };
-  const perCategory = PLACES / CATEGORIES;
-  app.repos.content.replace({
-    home: { description: 'Bancada' },
-    contact: { phone: '4800000000', email: 'bench@example.com' },
-    categories: Array.from({ length: CATEGORIES }, (_, c) => ({
-      description: `Categoria ${c + 1}`,
-      places: Array.from({ length: perCategory }, (_, i) => ({
-        name: `Lugar ${c}-${i}`,
-        description: `Um lugar de teste número ${i}, com uma descrição de tamanho real.${near(i)}`,
-        city: 'Marambela',
-        cep: '88990-000',
-        street: 'Avenida Beira-Mar',
-        number: String(i),
-        email: i % 2 ? `lugar${i}@example.com` : undefined,
-        phone: i % 3 ? '4835550000' : undefined,
-        photos: [photo, photo],
-      })),
-    })),
-    events: Array.from({ length: EVENTS }, (_, i) => ({
-      name: `Festa da ${WORDS[i % WORDS.length]} ${i}`,
-      description: `Um evento de teste número ${i}.${near(i + 1)}`,
-      city: 'Marambela',
-      cep: '88990-000',
-      street: 'Rua da Matriz',
-      number: String(i),
-      dateStart: `${String((i % 28) + 1).padStart(2, '0')}/0${(i % 9) + 1}/2027`,
-      timeStart: '20:00',
-      price: 'Gratuito',
-      photos: [photo],
-    })),
-  });
-  const userId = app.repos.users.create({
-    name: 'Bench',
-    email: 'bench@example.com',
-    phone: '',
-    passwordHash: null,
-  });
-  const token = openSession(app, userId);
-  // Filled from a real page below; the route has to exist before the app is first used.
-  let constant = '';
-  app.get('/bench/constant', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(constant),
-  );
+  const info = JSON.parse(await firstLine(server));
+  const base = `http://127.0.0.1:${info.port}`;
+  const headers = { authorization: `Bearer ${info.token}` };
 
-  // A page in the middle of a category, so the OFFSET has real work to skip.
-  const pageUrl = `/api/client/categories/3/places?page=${Math.floor(perCategory / settings.pageSize / 2)}`;
-  const sample = await app.inject({ url: pageUrl, headers: { authorization: `Bearer ${token}` } });
-  if (sample.statusCode !== 200 || sample.json().length !== settings.pageSize)
-    throw new Error(`unexpected sample: ${sample.statusCode}`);
-  constant = sample.body;
-
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${app.server.address().port}`;
-
-  const run = async (title, url) => {
-    const result = await autocannon({
-      url: base + url,
-      connections,
-      duration: seconds,
-      headers: { authorization: `Bearer ${token}` },
-    });
+  const load = async (url, options = {}) => {
+    const child = spawn(
+      process.execPath,
+      [
+        here('load.mjs'),
+        JSON.stringify({ url: base + url, connections, duration: seconds, headers, ...options }),
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    return JSON.parse(await firstLine(child));
+  };
+  const checked = (title, result) => {
     if (result.non2xx || result.errors)
       throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-    const line = { title, rps: result.requests.average, p99: result.latency.p99 };
-    console.log(
-      `${title.padEnd(34)} ${line.rps.toFixed(0).padStart(8)} req/s   p99 ${String(line.p99).padStart(4)} ms`,
-    );
-    return line;
+    return result;
   };
 
+  const targets = [
+    { title: 'page of places (SQLite)', url: info.pageUrl, runs: [] },
+    { title: 'constant JSON body, same size', url: '/bench/constant', runs: [] },
+  ];
   console.log(
-    `${PLACES} places, page of ${settings.pageSize} (${Buffer.byteLength(constant)} bytes), ${connections} connections, ${seconds} s each`,
+    `server load, ${new Date().toISOString()}: ${info.places} places, page of ${info.pageSize} (${info.pageBytes} bytes),`,
   );
-  const places = await run('page of places (SQLite)', pageUrl);
-  const fixed = await run('constant JSON body, same size', '/bench/constant');
+  console.log(
+    `${connections} connections, ${rounds} rounds of ${seconds} s per target, alternating; autocannon in its own process`,
+  );
+  console.log(`machine at the start: ${machineLoad()}`);
+  for (let r = 0; r < rounds; r++) {
+    // Alternate which target goes first, so neither always follows the other.
+    const order = r % 2 ? [...targets].reverse() : targets;
+    for (const t of order) t.runs.push(checked(t.title, await load(t.url)));
+  }
+  const fmt0 = (v) => v.toFixed(0);
+  for (const t of targets) {
+    console.log(`  ${t.title}`);
+    console.log(
+      `    req/s  ${spread(
+        t.runs.map((r) => r.rps),
+        fmt0,
+      )}`,
+    );
+    console.log(
+      `    p99 ms ${spread(
+        t.runs.map((r) => r.p99),
+        (v) => v.toFixed(1),
+      )}`,
+    );
+  }
+  // Each round's ratio, so that a busy moment of the machine, which falls on both, cancels out.
+  const ratios = targets[0].runs.map((r, i) => r.rps / targets[1].runs[i].rps);
+  console.log(
+    `  ratio places/constant (req/s, per round): ${spread(ratios, (v) => `x${v.toFixed(2)}`)}`,
+  );
+
   // A page number far past the end must be answered without walking the category.
-  await run('page far past the end', '/api/client/categories/3/places?page=999999999');
-  await run('search "cachoeira" (1 in 8 match)', '/api/client/search?q=cachoeira&page=0');
-  await run('search "cachoera" (the typo road)', '/api/client/search?q=cachoera&page=0');
-  await run('search "kachoeira" (first letter)', '/api/client/search?q=kachoeira&page=0');
-  await run('search "lugar teste" (every place)', '/api/client/search?q=lugar+teste&page=0');
-  console.log(
-    `ratio places/constant: ${(places.rps / fixed.rps).toFixed(2)} of the requests per second`,
-  );
+  const far = checked('far', await load('/api/client/categories/3/places?page=999999999'));
+  console.log(`  page far past the end: ${far.rps.toFixed(0)} req/s, p99 ${far.p99} ms`);
+
+  // The search over the places and events, where the server has it.
+  const searches = [
+    ['"cachoeira" (1 in 8 match)', 'cachoeira'],
+    ['"cachoera" (the typo road)', 'cachoera'],
+    ['"kachoeira" (first letter)', 'kachoeira'],
+    ['"lugar teste" (every place)', 'lugar teste'],
+  ];
+  const probe = await fetch(`${base}/api/client/search?q=praia`, { headers });
+  await probe.arrayBuffer();
+  if (probe.status === 404) console.log('  search: not available');
+  for (const [title, words] of probe.status === 404 ? [] : searches) {
+    const url = `/api/client/search?q=${encodeURIComponent(words)}&page=0`;
+    const result = checked(title, await load(url));
+    console.log(
+      `  search ${title}: ${result.rps.toFixed(0)} req/s, p99 ${result.p99} ms at ${connections} connections`,
+    );
+  }
+  console.log(`machine at the end: ${machineLoad()}`);
 } finally {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  server.stdin.end();
+  server.kill('SIGTERM');
 }

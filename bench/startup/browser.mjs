@@ -4,7 +4,9 @@ import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-export const WAIT_MS = 60_000;
+import { WAIT_MS } from '../support.mjs';
+
+export { WAIT_MS };
 
 export function chromePath() {
   const path = process.env.CHROME_PATH || '/usr/bin/chromium';

@@ -9,7 +9,13 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const SOURCE = resolve(repo, '../shared/floor');
+// FLOOR_SOURCE, or ../shared/floor beside the repository (or beside the folder of worktrees).
+const SOURCE =
+  process.env.FLOOR_SOURCE ??
+  ['../shared/floor', '../../shared/floor']
+    .map((p) => resolve(repo, p))
+    .find((p) => existsSync(p)) ??
+  resolve(repo, '../shared/floor');
 const FOLDER = join(tmpdir(), 'belvora-bench-floor');
 
 // The framework packages whose versions must match; everything else stays as the floor pins it.

@@ -14,11 +14,13 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { portSource } from '../support.mjs';
 import { launchChromium, load, resolveInstalled } from './lighthouse.mjs';
 
 const { values: flags, positionals } = parseArgs({
   allowPositionals: true,
-  options: { show: { type: 'string', default: '' }, port: { type: 'string', default: '19796' } },
+  // The browser's debugging port: by default a free one (see bench/support.mjs).
+  options: { show: { type: 'string', default: '' }, port: { type: 'string' } },
 });
 const [url] = positionals;
 const entry = resolveInstalled('lighthouse');
@@ -38,7 +40,7 @@ const { LanternTotalBlockingTime } = await computed('lantern-total-blocking-time
 const chrome = await launchChromium(
   launcher,
   process.env.CHROME_PATH || '/usr/bin/chromium',
-  Number(flags.port),
+  Number(flags.port ?? (await portSource().next())),
 );
 try {
   const run = await lighthouse(url, {

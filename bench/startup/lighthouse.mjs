@@ -34,7 +34,7 @@ export function launchChromium(launcher, chromePath, port) {
   });
 }
 
-export async function runLighthouse(chromePath, targets, debugPort = 19797) {
+export async function runLighthouse(chromePath, targets, debugPort) {
   const lighthouse = (await load('lighthouse'))?.default;
   const launcher = await load('chrome-launcher');
   if (!lighthouse || !launcher) {

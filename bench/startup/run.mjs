@@ -3,22 +3,32 @@
 // ../shared/floor). Prints figures; asserts nothing.
 //
 //   node bench/startup/run.mjs [--runs 7] [--no-build] [--network both|none|4g] [--lighthouse]
-//                              [--first-visit-only] [--port-base 19795]
+//                              [--first-visit-only] [--out <folder>]
+//   BENCH_PORT_BASE=<n> takes the ports from n on; by default they are free ones.
 //
 // Both builds are served gzipped on loopback by the app's own static server, and the guide server
 // runs on a temporary database. Each run launches Debian's Chromium (CHROME_PATH or
 // /usr/bin/chromium) on a fresh profile at 390x844 with the CPU slowed 4x; the floor's runs and the
 // app's are interleaved so that a busy moment of the machine falls on both alike. The app is
 // measured on a first visit (no worker; with a token stored by a login before) and on a second
-// visit whose offline worker holds the app's files (the browser's own cache emptied).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// visit whose offline worker holds the app's files (the browser's own cache emptied). Every round
+// measures every scenario on every network once, each round in another order.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { build } from '../../scripts/build.mjs';
 import { precompress, serveStatic } from '../../scripts/serve-www.mjs';
+import {
+  appBuild,
+  HOST,
+  logIn,
+  machineLoad,
+  portSource,
+  startGuideServer,
+  stats,
+  stopGuideServer,
+} from '../support.mjs';
 import {
   BINDING,
   chromePath,
@@ -31,6 +41,7 @@ import {
 } from './browser.mjs';
 import { buildFloor } from './floor.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { FAST_4G, fetchedBefore, KINDS } from './fetched.mjs';
 import { buildSizes, printSizes } from './sizes.mjs';
 
 const { values: flags } = parseArgs({
@@ -41,34 +52,22 @@ const { values: flags } = parseArgs({
     lighthouse: { type: 'boolean', default: false },
     // For a build without the offline worker, such as an older version's.
     'first-visit-only': { type: 'boolean', default: false },
-    // Another base lets two runs share a machine (the build is made for its guide server's port).
-    'port-base': { type: 'string', default: '19795' },
+    // The build's folder; another one lets two runs with --no-build share a machine.
+    out: { type: 'string', default: join(tmpdir(), 'belvora-bench-www') },
   },
 });
-const PORT_BASE = Number(flags['port-base']);
-if (!Number.isInteger(PORT_BASE) || PORT_BASE < 2000 || PORT_BASE > 65000) {
-  console.error(`Not a port base: ${flags['port-base']}`);
-  process.exit(2);
-}
-const API_PORT = PORT_BASE;
-const APP_PORT = PORT_BASE - 1000;
-const FLOOR_PORT = PORT_BASE - 999;
-const API_URL = `http://127.0.0.1:${API_PORT}`;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
+const ports = portSource();
 const DEMO_EMAIL = 'visitante@belvora.example';
 const DEMO_PASSWORD = 'bench-demo-senha';
-const OUT = join(tmpdir(), `belvora-bench-www-${PORT_BASE}`);
+const OUT = flags.out;
+// Set in main(), once the ports are known.
+let API_URL;
+let APP_URL;
+let FLOOR_URL;
 
 const RUNS = Math.min(50, Math.max(1, Number(flags.runs) || 7));
 const SKIP_BUILD = flags['no-build'];
 
-const FAST_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (9 * 1024 * 1024) / 8,
-  uploadThroughput: (1.5 * 1024 * 1024) / 8,
-};
 const NETWORKS = Object.entries({ none: null, '4g': FAST_4G }).filter(
   ([name]) => flags.network === 'both' || flags.network === name,
 );
@@ -78,53 +77,8 @@ function sleep(ms) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-async function startGuideServer(dataDir) {
-  const child = spawn('npm', ['start', '-w', 'server'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(API_PORT),
-      PUBLIC_URL: API_URL,
-      DATABASE_FILE: join(dataDir, 'belvora.db'),
-      MAIL_OUTBOX: join(dataDir, 'outbox'),
-      DEMO_EMAIL,
-      DEMO_PASSWORD,
-      PAGE_SIZE: '10',
-      LOG_LEVEL: 'warn',
-    },
-  });
-  const deadline = Date.now() + WAIT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('The guide server stopped while starting');
-    try {
-      const res = await fetch(`${API_URL}/api/client/categories`);
-      if (res.status > 0) return child;
-    } catch {
-      // not listening yet
-    }
-    await sleep(250);
-  }
-  throw new Error('The guide server did not start within a minute');
-}
-
-function stopGuideServer(child) {
-  if (child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-}
-
 async function homeText() {
-  const login = await fetch(`${API_URL}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { token } = await login.json();
+  const token = await logIn(API_URL, DEMO_EMAIL, DEMO_PASSWORD);
   const config = await fetch(`${API_URL}/api/client/config/initial`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -180,35 +134,37 @@ async function measure(scenario, network, text) {
         )?.startTime ?? NaN;
       // Nothing is seen before the first paint, however early its frame began.
       const moment = Math.max(window.__moment, paint);
-      const resources = performance.getEntriesByType('resource');
-      const before = (t) => resources.filter((e) => e.startTime <= t);
-      const js = (list) => list.filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname));
-      const bytes = (list) => list.reduce((n, e) => n + e.encodedBodySize, 0);
+      const resources = performance
+        .getEntriesByType('resource')
+        .map(({ name, startTime, responseEnd, encodedBodySize }) => ({
+          name,
+          startTime,
+          responseEnd,
+          encodedBodySize,
+        }));
       const config = resources.find((e) => e.name.startsWith(`${apiUrl}/api/client/config`));
       return {
         paint,
         moment,
-        momentJs: bytes(js(before(moment))),
-        momentJsFiles: js(before(moment)).length,
-        momentRequests: before(moment).length + 1,
+        resources,
         roundTrip: config ? config.responseEnd - config.startTime : NaN,
       };
     }, API_URL);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...figures, heap: usedSize };
+    const { resources, ...rest } = figures;
+    const fetched = fetchedBefore(resources, figures.moment);
+    const kinds = Object.fromEntries(
+      KINDS.flatMap((k) => [
+        [`${k}Bytes`, fetched[k].bytes],
+        [`${k}Files`, fetched[k].files],
+      ]),
+    );
+    return { ...rest, ...kinds, requests: fetched.all.files + 1, heap: usedSize };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
-}
-
-function stats(values) {
-  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN };
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
 const ms = (n) => `${Math.round(n)} ms`;
@@ -218,29 +174,33 @@ const count = (n) => String(Math.round(n));
 
 function line(label, values, format) {
   const s = stats(values);
-  return `    ${label.padEnd(30)} ${format(s.median).padStart(10)}   [${format(s.min)} .. ${format(s.max)}]`;
+  return `    ${label.padEnd(30)} ${format(s.median).padStart(10)}   [${format(s.min)} .. ${format(s.max)}]  IQR ${format(s.q1)} .. ${format(s.q3)}`;
 }
 
+const withFloor = (label, app, floor) => `${label}: Belvora ${app}, the floor ${floor}`;
+
 async function main() {
-  // The command-line output path keeps Angular's browser/ folder.
-  const www = join(OUT, 'browser');
-  if (!SKIP_BUILD || !existsSync(join(www, 'index.html'))) {
-    const status = build(['--output-path', OUT], {
-      ...process.env,
-      SERVER_URL: API_URL,
-      // the second visit is measured with the offline worker active
-      OFFLINE_WORKER: '1',
-    });
-    if (status !== 0) process.exit(status);
-    precompress(www);
-  }
+  const { port: apiPort, www } = await appBuild(OUT, ports, {
+    reuse: SKIP_BUILD,
+    // the second visit is measured with the offline worker active
+    env: { OFFLINE_WORKER: '1' },
+  });
+  if (!SKIP_BUILD) precompress(www);
   const floorWww = buildFloor({ fresh: !SKIP_BUILD });
   precompress(floorWww);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'belvora-bench-data-'));
-  const api = await startGuideServer(dataDir);
-  const app = await serveStatic(www, { port: APP_PORT, gzip: true });
-  const floor = await serveStatic(floorWww, { port: FLOOR_PORT, gzip: true });
+  const guide = await startGuideServer({
+    port: apiPort,
+    databaseFile: join(dataDir, 'belvora.db'),
+    outbox: join(dataDir, 'outbox'),
+    env: { DEMO_EMAIL, DEMO_PASSWORD, PAGE_SIZE: '10' },
+  });
+  API_URL = guide.url;
+  const app = await serveStatic(www, { port: await ports.next(), gzip: true });
+  const floor = await serveStatic(floorWww, { port: await ports.next(), gzip: true });
+  APP_URL = `http://${HOST}:${app.address().port}`;
+  FLOOR_URL = `http://${HOST}:${floor.address().port}`;
   const scenarios = [
     { name: 'floor, ion-button#submit', url: `${FLOOR_URL}/`, moment: 'floor' },
     { name: 'Belvora, "Entrar"', url: `${APP_URL}/`, moment: 'login' },
@@ -248,40 +208,54 @@ async function main() {
     { name: 'Belvora, "Entrar", worker', url: `${APP_URL}/`, moment: 'login', worker: true },
     { name: 'Belvora, home text, worker', url: `${APP_URL}/`, moment: 'home', worker: true },
   ].filter((s) => !(s.worker && flags['first-visit-only']));
+  const cases = NETWORKS.flatMap(([netName, network]) =>
+    scenarios.map((scenario) => ({ scenario, netName, network, runs: [] })),
+  );
   try {
     const text = (await homeText()).slice(0, 40);
-    console.log(`\nBelvora start-up, ${new Date().toISOString().slice(0, 10)}, ${RUNS} runs each,`);
-    console.log('390x844, CPU slowed 4x, fresh profile per run, runs interleaved;');
-    console.log('median [min .. max]\n');
+    const loadAtStart = machineLoad();
+    const started = Date.now();
+    console.log(`\nBelvora start-up, ${new Date().toISOString()}, ${RUNS} runs each,`);
+    console.log(
+      '390x844, CPU slowed 4x, fresh profile per run; every round runs every scenario on',
+    );
+    console.log(
+      'every network once, each round in another order; median [min .. max] IQR q1 .. q3',
+    );
+    console.log(`Machine at the start: ${loadAtStart}\n`);
     printSizes(buildSizes(www));
     const floorSizes = buildSizes(floorWww);
     console.log(
-      `Floor start-up JavaScript: ${floorSizes.initialFiles} files, ${kib(floorSizes.initialJs.gzip)} gzipped`,
+      `Floor entry JavaScript: ${floorSizes.initialFiles} files, ${kib(floorSizes.initialJs.gzip)} gzipped`,
     );
-    for (const [netName, network] of NETWORKS) {
-      console.log(`\nNetwork: ${NETWORK_NAMES[netName]}`);
-      const results = new Map(scenarios.map((s) => [s, []]));
-      for (let i = 0; i < RUNS; i++) {
-        // Each round starts with another scenario, so none is always first after a pause.
-        for (let k = 0; k < scenarios.length; k++) {
-          const scenario = scenarios[(i + k) % scenarios.length];
-          results.get(scenario).push(await measure(scenario, network, text));
-        }
+    for (let i = 0; i < RUNS; i++) {
+      // Each round starts with another case, so none is always first after a pause.
+      for (let k = 0; k < cases.length; k++) {
+        const c = cases[(i + k) % cases.length];
+        c.runs.push(await measure(c.scenario, c.network, text));
       }
-      for (const scenario of scenarios) {
-        const runs = results.get(scenario);
+    }
+    for (const [netName] of NETWORKS) {
+      console.log(`\nNetwork: ${NETWORK_NAMES[netName]}`);
+      const mine = cases.filter((c) => c.netName === netName);
+      for (const { scenario, runs } of mine) {
         const pick = (k) => runs.map((r) => r[k]);
         console.log(`  ${scenario.name}`);
         console.log(line('first paint', pick('paint'), ms));
         console.log(line('target visible', pick('moment'), ms));
-        console.log(line('JS before it', pick('momentJs'), kib));
-        console.log(line('JS files before it', pick('momentJsFiles'), count));
-        console.log(line('requests before it', pick('momentRequests'), count));
+        console.log(line('requests before it', pick('requests'), count));
+        console.log(line('JS before it', pick('jsBytes'), kib));
+        console.log(line('JS files before it', pick('jsFiles'), count));
+        const medianOf = (k) => stats(pick(k)).median;
+        console.log(
+          `    fetched before it (medians)    ${KINDS.map((k) => `${k} ${kib(medianOf(`${k}Bytes`))} in ${count(medianOf(`${k}Files`))}`).join(', ')}`,
+        );
         if (scenario.moment === 'home')
           console.log(line('config round trip', pick('roundTrip'), ms));
         console.log(line('JS heap after load', pick('heap'), mib));
       }
-      const median = (s, k) => stats(results.get(s).map((r) => r[k])).median;
+      const median = (s, k) =>
+        stats(mine.find((c) => c.scenario === s).runs.map((r) => r[k])).median;
       const [floorScenario, login, home] = scenarios;
       const floorMoment = median(floorScenario, 'moment');
       console.log(
@@ -295,7 +269,20 @@ async function main() {
       console.log(
         `    home text after "Entrar"       ${ms(median(home, 'moment') - median(login, 'moment'))} (one config round trip: ${ms(median(home, 'roundTrip'))})`,
       );
+      // What a first visit fetched before its moment, by kind, against the floor's.
+      console.log('  Fetched before the moment, first visit (medians, bytes as sent):');
+      for (const kind of KINDS) {
+        console.log(
+          `    ${withFloor(kind.padEnd(6), `${kib(median(login, `${kind}Bytes`))} in ${count(median(login, `${kind}Files`))}`, `${kib(median(floorScenario, `${kind}Bytes`))} in ${count(median(floorScenario, `${kind}Files`))}`)}`,
+        );
+      }
+      console.log(
+        `    ${withFloor('JS heap', mib(median(login, 'heap')), mib(median(floorScenario, 'heap')))}`,
+      );
     }
+    console.log(
+      `\nMachine at the end: ${machineLoad()} (${((Date.now() - started) / 60000).toFixed(1)} min)`,
+    );
     if (flags.lighthouse) {
       await runLighthouse(
         chromePath(),
@@ -303,7 +290,7 @@ async function main() {
           ['floor', `${FLOOR_URL}/`],
           ['Belvora', `${APP_URL}/`],
         ],
-        PORT_BASE + 2,
+        await ports.next(),
       );
     }
   } finally {
@@ -311,7 +298,7 @@ async function main() {
     floor.close();
     app.closeAllConnections();
     floor.closeAllConnections();
-    stopGuideServer(api);
+    stopGuideServer(guide.child);
     await sleep(500);
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,10 +1,14 @@
-// Sizes of a production build as a visitor's browser fetches them: the start-up code (the entry
-// scripts of index.html and everything they import statically), the global styles, and each
-// screen's lazy chunk, raw and gzipped. Run: node bench/startup/sizes.mjs [build dir]
+// Sizes of a production build: the entry code (the entry scripts of index.html and everything
+// they import statically), the global styles, and each screen's lazy chunk, raw and gzipped;
+// then what a first visit really fetches before its first screen (the files that the start page
+// fetches ahead, pictures and fonts as well), counted in the browser beside the floor's.
+// Run: node bench/startup/sizes.mjs [build dir] [--no-browser]
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { FAST_4G, KINDS, visit } from './fetched.mjs';
 
 const STATIC_IMPORT =
   /(?:\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?|\bexport\s*(?:\*|\{[^}]*\})\s*from\s*)["']\.\/([\w.-]+\.js)["']/g;
@@ -71,7 +75,7 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 export function printSizes(sizes) {
   const { initialJs, styles, screens } = sizes;
   console.log(
-    `Start-up JavaScript: ${sizes.initialFiles} files, ${kib(initialJs.raw)} raw, ${kib(initialJs.gzip)} gzipped (ratio ${(initialJs.raw / initialJs.gzip).toFixed(2)})`,
+    `Entry JavaScript (index.html's scripts and their static imports): ${sizes.initialFiles} files, ${kib(initialJs.raw)} raw, ${kib(initialJs.gzip)} gzipped (ratio ${(initialJs.raw / initialJs.gzip).toFixed(2)})`,
   );
   console.log(`Global styles: ${kib(styles.raw)} raw, ${kib(styles.gzip)} gzipped`);
   console.log('Screen chunks (own; with the lazy chunks it imports):');
@@ -82,6 +86,54 @@ export function printSizes(sizes) {
   }
 }
 
+/** Prints `fetchedBefore` of the app's and the floor's visits side by side. */
+export function printFetched(app, floor) {
+  console.log('  kind     Belvora, "Entrar"          the floor, its button');
+  for (const k of [...KINDS, 'all']) {
+    const cell = (f) => `${kib(f[k].bytes)} in ${f[k].files}`.padEnd(26);
+    console.log(`  ${k.padEnd(8)} ${cell(app)} ${cell(floor)}`.trimEnd());
+  }
+}
+
+// Unless --no-browser, a first visit of the build and of the framework's floor each (served gzipped
+// on loopback, from a copy) counts what they fetch before their first screen is visible.
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  printSizes(buildSizes(resolve(process.argv[2] ?? 'www')));
+  const args = process.argv.slice(2);
+  const dir = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
+  printSizes(buildSizes(dir));
+  if (!args.includes('--no-browser')) {
+    const { cpSync, mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { precompress, serveStatic } = await import('../../scripts/serve-www.mjs');
+    const { portSource } = await import('../support.mjs');
+    const { buildFloor } = await import('./floor.mjs');
+    const copy = mkdtempSync(join(tmpdir(), 'belvora-bench-sizes-'));
+    cpSync(dir, copy, { recursive: true });
+    precompress(copy);
+    const floorDir = buildFloor();
+    precompress(floorDir);
+    const ports = portSource();
+    const app = await serveStatic(copy, { port: await ports.next(), gzip: true });
+    const floor = await serveStatic(floorDir, { port: await ports.next(), gzip: true });
+    const url = (server) => `http://127.0.0.1:${server.address().port}/`;
+    try {
+      for (const [name, network] of [
+        ['not throttled', undefined],
+        ['fast 4G', FAST_4G],
+      ]) {
+        const mine = await visit(url(app), 'login', { network });
+        const theirs = await visit(url(floor), 'floor', { network });
+        console.log(
+          `Fetched before the first screen, ${name} (bytes as sent; at ${Math.round(mine.moment)} and ${Math.round(theirs.moment)} ms):`,
+        );
+        printFetched(mine.fetched, theirs.fetched);
+      }
+    } finally {
+      for (const server of [app, floor]) {
+        server.close();
+        server.closeAllConnections();
+      }
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
 }
