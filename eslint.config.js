@@ -3,6 +3,25 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The app's layers, from the ground up: each folder imports only from the folders beneath it (and
+// its own), so a file's imports say where it stands. README.md, Layout.
+const above = (folders) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})/`,
+  message: 'This folder stands below that one: move what both need down, into src/ground/.',
+});
+const layers = [
+  ['src/ground/**', ['app', 'pages', 'shared', 'components', 'providers', 'validators', 'testing']],
+  ['src/validators/**', ['app', 'pages', 'shared', 'components', 'providers', 'testing']],
+  ['src/providers/**', ['app', 'pages']],
+  ['src/components/**', ['app', 'pages']],
+  ['src/shared/**', ['app']],
+  ['src/testing/**', ['app', 'pages']],
+  ['src/pages/**', ['app']],
+].map(([files, folders]) => ({
+  files: [files],
+  rules: { 'no-restricted-imports': ['error', { patterns: [above(folders)] }] },
+}));
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -31,6 +50,7 @@ module.exports = tseslint.config(
       ],
     },
   },
+  ...layers,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

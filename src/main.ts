@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { afterFirstScreen, linkManifest } from './app/after-first-screen';
 import { AppModule } from './app/app.module';
-import { offlineWorkerEnabled } from './app/settings';
+import { offlineWorkerEnabled } from './ground/settings';
 import { Loading } from './components/loading/loading';
 import { SESSION_KEY } from './providers/session-store/session-store';
 import { readAhead } from './providers/session-store/vault';

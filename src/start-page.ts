@@ -4,7 +4,7 @@
 // choose and, for the home screen, asks for its answer (the app takes that request over too). A
 // phone keeps the session in its own secure storage and has its files at hand.
 import { fetchFirstScreenAhead, firstScreen, FirstScreenFiles } from './app/first-screen';
-import { serverUrl } from './app/settings';
+import { serverUrl } from './ground/settings';
 import { askAhead, INITIAL_CONFIG_PATH } from './providers/rest-orvane/asked-ahead';
 import { SESSION_KEY } from './providers/session-store/session-key';
 import { publishEarlyRead, WebCryptoVault } from './providers/session-store/web-vault';

@@ -7,7 +7,7 @@ import { register } from 'tsx/esm/api';
 register();
 const { buildApp } = await import('../../server/src/app.ts');
 const { loadSettings } = await import('../../server/src/settings.ts');
-const { demoTown } = await import('../../server/src/seed/demo-town.ts');
+const { demoTown } = await import('../../demo/src/demo-town.ts');
 const { hashPassword } = await import('../../server/src/security/passwords.ts');
 
 const [file, count, email, password] = process.argv.slice(2);

@@ -11,7 +11,7 @@ register();
 const { buildApp } = await import('../../server/src/app.ts');
 const { loadSettings } = await import('../../server/src/settings.ts');
 const { openSession } = await import('../../server/src/session.ts');
-const { encodePng } = await import('../../server/src/seed/png.ts');
+const { encodePng } = await import('../../server/test/png.ts');
 
 const PLACES = 10_000;
 const CATEGORIES = 5;

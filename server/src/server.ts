@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { loadSettings, type Settings } from './settings.js';
 import { loadConsoleSettings } from './console/settings.js';
 import { checkPortFree, listenProblem, startupProblem } from './startup.js';
-import { seedIfEmpty } from './seed/index.js';
+import { seedIfEmpty } from './seed.js';
 import { loggerOptions } from './logging.js';
-import { operatorSettingsOf, startBox } from './seed/banner.js';
+import { operatorSettingsOf, startBox } from './start-box.js';
 
 /** A start that cannot go on ends with one line that says what to change, and exit code 1. */
 function cannotStart(reason: string): never {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { hashPassword } from '../src/security/passwords.js';
-import { encodePng } from '../src/seed/png.js';
+import { encodePng } from './png.js';
 import type { EventInput, Picture, PlaceInput, TownContent } from '../src/repositories.js';
 
 export interface TestApp {

@@ -3,7 +3,7 @@ import { MenuController, Platform } from '@ionic/angular';
 
 import { MyApp } from './app.component';
 import { BackNavigation } from './back-navigation';
-import { Navigation } from './navigation';
+import { Navigation } from '../ground/navigation';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { SessionStore } from '../providers/session-store/session-store';

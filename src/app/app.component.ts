@@ -13,12 +13,12 @@ import {
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { whenIdle } from './after-first-screen';
+import { whenIdle } from '../ground/frames';
 import { firstScreen } from './first-screen';
 import { menuAtRest } from './menu-at-rest';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
-import { Navigation } from './navigation';
-import { PageName } from './page-registry';
+import { Navigation } from '../ground/navigation';
+import { PageName } from '../ground/page-name';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';

@@ -22,8 +22,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MyApp } from './app.component';
-import { registerIcons } from './icons';
+import { registerIcons } from '../ground/icons';
+import { SCREENS } from '../ground/page-name';
 import { provideIonic } from './ionic-setup';
+import { resolvePage } from './page-registry';
 import { Loading } from '../components/loading/loading';
 import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
 
@@ -59,6 +61,7 @@ import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
     // A launch with a stored token finds the home screen's request asked by the start page.
     provideHttpClient(withXhr(), withInterceptors([answerAskedAhead])),
     { provide: ErrorHandler, useClass: ErrorHandler },
+    { provide: SCREENS, useValue: resolvePage },
     provideAppInitializer(() => {
       registerIcons();
       inject(Loading);

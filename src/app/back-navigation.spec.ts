@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_PLUGIN, BackNavigation, HISTORY_MARK } from './back-navigation';
-import { Navigation } from './navigation';
+import { Navigation } from '../ground/navigation';
 import { Loading } from '../components/loading/loading';
 
 interface Screens {

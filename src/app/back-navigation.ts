@@ -3,8 +3,8 @@ import type { AppPlugin } from '@capacitor/app';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { menuAtRest } from './menu-at-rest';
-import { Navigation } from './navigation';
-import { phonePlatform } from './phone-platform';
+import { Navigation } from '../ground/navigation';
+import { phonePlatform } from '../ground/phone-platform';
 import { Loading } from '../components/loading/loading';
 import { pluginMethods } from '../providers/plugin-methods';
 

@@ -1,6 +1,6 @@
 // The session gate's choice, and the start page's head start on it. Free of the app's frameworks:
 // the start page runs this before the app's code has arrived.
-import type { PageName } from './page-registry';
+import type { PageName } from '../ground/page-name';
 import { LOGGED_OUT } from '../providers/session-store/session-key';
 
 export type FirstScreen = Extract<PageName, 'AuthPage' | 'HomePage'>;

@@ -1,4 +1,4 @@
-import { PageName } from './page-registry';
+import { PageName } from '../ground/page-name';
 
 export interface MenuEntry {
   title: string;

@@ -1,5 +1,5 @@
 import { registerOfflineWorker } from './offline-worker';
-import { offlineWorkerEnabled, serverUrl } from './settings';
+import { offlineWorkerEnabled, serverUrl } from '../ground/settings';
 
 describe('registerOfflineWorker', () => {
   function container() {

@@ -1,7 +1,7 @@
 import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { serverUrl } from './settings';
+import { serverUrl } from '../ground/settings';
 
 /**
  * Registers the offline worker, which keeps the app's own files so that a visitor who has opened

@@ -1,20 +1,6 @@
 import { Type } from '@angular/core';
 
-export type PageName =
-  | 'AuthPage'
-  | 'CategoryPage'
-  | 'ChangePassPage'
-  | 'ContactPage'
-  | 'EventDetailsPage'
-  | 'EventPhotosPage'
-  | 'EventPage'
-  | 'ForgottenPassPage'
-  | 'HomePage'
-  | 'PlaceDetailsPage'
-  | 'PlacePhotosPage'
-  | 'PlacePage'
-  | 'SearchPage'
-  | 'SignupPage';
+import type { PageName } from '../ground/page-name';
 
 /** What a page module exposes so that its screen can be opened by name. */
 export interface PageModuleRef {

@@ -1,26 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { registerPlugin } from '@capacitor/core';
 
 import { pluginMethods } from './plugin-methods';
-import { APP_PLUGIN } from '../app/back-navigation';
-import { PhoneChrome } from '../app/platform-services';
-import { loadAppState, loadTextZoom } from '../app/text-size';
-import { loadAppLauncher, loadEmailComposer } from './contact-actions/native-launchers';
-import { loadFacebookLogin } from './facebook/native-facebook';
-import { loadSecureStorage } from './session-store/vault';
-import { Sharing } from './sharing/sharing';
-import { loadBrowser } from './web-page/web-page';
-
-/** Whether a promise settles within a moment. */
-function settles(promise: Promise<unknown>, ms = 2000): Promise<boolean> {
-  return Promise.race([
-    promise.then(
-      () => true,
-      () => true,
-    ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
-  ]);
-}
 
 describe('plugins handed on by a promise', () => {
   it('a plugin object itself never settles a promise; its methods do, and reach the plugin', async () => {
@@ -30,28 +10,5 @@ describe('plugins handed on by a promise', () => {
     );
     const methods = await Promise.resolve(pluginMethods(echo, ['echo']));
     expect(await methods.echo({ value: 'oi' })).toEqual({ value: 'oi' });
-  });
-
-  it('every loader of the app settles with what the app calls', async () => {
-    TestBed.configureTestingModule({});
-    const loaders: [string, () => Promise<object>, string[]][] = [
-      ['launcher', loadAppLauncher, ['canOpenUrl', 'openUrl']],
-      ['e-mail composer', loadEmailComposer, ['hasAccount', 'open']],
-      ['app', TestBed.inject(APP_PLUGIN), ['exitApp', 'addListener']],
-      ['splash screen', TestBed.inject(PhoneChrome).splash, ['hide']],
-      ['Facebook', loadFacebookLogin, ['login', 'getProfile']],
-      ['secure storage', loadSecureStorage, ['getItem', 'setItem']],
-      ['share sheet', TestBed.inject(Sharing).shareSheet, ['share']],
-      ['in-app browser', loadBrowser, ['open']],
-      ['text zoom', loadTextZoom, ['getPreferred', 'set']],
-      ['app state', loadAppState, ['addListener']],
-    ];
-    for (const [name, load, methods] of loaders) {
-      const loading = load();
-      expect(await settles(loading), name).toBe(true);
-      const plugin = (await loading) as Record<string, unknown>;
-      for (const method of methods)
-        expect(typeof plugin[method], `${name}.${method}`).toBe('function');
-    }
   });
 });

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 
 import { searchIcon } from './drawn-icons';
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../ground/navigation';
 
 // Registered with the screens that show the button, not at start-up.
 addIcons({ search: searchIcon });

@@ -2,8 +2,8 @@ import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController, provideIonicAngular } from '@ionic/angular';
 
-import { registerIcons } from '../app/icons';
-import { Navigation } from '../app/navigation';
+import { registerIcons } from '../ground/icons';
+import { Navigation } from '../ground/navigation';
 import { Loading } from '../components/loading/loading';
 import { ErrorCallback, ServerError } from '../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../providers/rest-orvane/rest-orvane';

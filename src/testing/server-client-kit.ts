@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../ground/navigation';
 import { SECRET_VAULT } from '../providers/session-store/vault';
 
 export interface Toast {

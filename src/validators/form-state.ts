@@ -22,3 +22,9 @@ export function invalidAndDirty(form: AbstractControl, name: string): Signal<boo
     return !!control && control.invalid && control.dirty;
   });
 }
+
+/** The text under a field while it is invalid and dirty; nothing otherwise. */
+export function fieldError(form: AbstractControl, name: string, text: string): Signal<string> {
+  const shown = invalidAndDirty(form, name);
+  return computed(() => (shown() ? text : ''));
+}

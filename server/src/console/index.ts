@@ -1,16 +1,11 @@
 import { parse as parseQuery } from 'node:querystring';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createConsoleStore, type Actor, type ConsoleStore, type Operator } from './store.js';
+import { createConsoleStore } from './store.js';
 import { loadConsoleSettings, type ConsoleSettings } from './settings.js';
-import { COOKIE, csrfToken, csrfValid, fromOwnPages, readCookie } from './session.js';
-import { FormRefused, UploadBudget, multipartForm, plainForm, type ConsoleForm } from './forms.js';
-import { hashToken } from '../security/tokens.js';
-import { safeUrl } from '../http.js';
-import { layout, type PageContext, type Html, html } from './views.js';
-import { MAX_UPLOAD_BYTES } from './pictures.js';
+import { UploadBudget } from './forms.js';
 import { SignInLimits } from './limits.js';
-import { notices, texts } from './texts.js';
+import { consoleHooks, createConsole, type ConsoleForm } from './console.js';
 import { assetRoutes } from './assets.js';
 import signInRoutes from './routes/sign-in.js';
 import homeRoutes from './routes/home.js';
@@ -22,53 +17,9 @@ import townRoutes from './routes/town.js';
 import calendarRoutes from './routes/calendar.js';
 import privacyRoutes from './routes/privacy.js';
 
-export type { ConsoleForm, Upload } from './forms.js';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    consoleOperator: Operator | null;
-    consoleToken: string;
-    consoleForm: ConsoleForm;
-  }
-  interface FastifyContextConfig {
-    /** Pages that need no signed-in operator: sign-in, set-password, style and script. */
-    consolePublic?: boolean;
-    /** Largest file a route takes, bytes; pictures otherwise. */
-    consoleUploadLimit?: number;
-  }
-}
-
-export interface Console {
-  store: ConsoleStore;
-  settings: ConsoleSettings;
-  limits: SignInLimits;
-  /** Sends a whole page; the signed-in operator, the form token and the section come from the request. */
-  page(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    ctx: Omit<PageContext, 'operator' | 'csrf'>,
-    body: Html,
-    status?: number,
-  ): FastifyReply;
-  /** After a change: back to a page, with a notice that says what happened. */
-  redirect(reply: FastifyReply, path: string, notice?: keyof typeof notices): FastifyReply;
-  actor(request: FastifyRequest): Actor;
-  csrf(request: FastifyRequest): string;
-  notice(request: FastifyRequest): string | undefined;
-}
-
 export interface ConsoleOptions {
   settings?: Partial<ConsoleSettings>;
 }
-
-const pageHeaders = {
-  'Content-Security-Policy':
-    "default-src 'none'; img-src 'self' blob:; style-src 'self'; script-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  // Set-password links carry their secret in the address; no other site may see it. Our own
-  // address still gets it, so that forms are sent with their Origin rather than "null".
-  'Referrer-Policy': 'same-origin',
-  'X-Content-Type-Options': 'nosniff',
-};
 
 export default async function consolePlugin(app: FastifyInstance, options: ConsoleOptions = {}) {
   const settings = { ...loadConsoleSettings(), ...options.settings };
@@ -87,135 +38,8 @@ export default async function consolePlugin(app: FastifyInstance, options: Conso
     (_request, body, done) => done(null, parseQuery(body as string)),
   );
 
-  const con: Console = {
-    store,
-    settings,
-    limits,
-    page(request, reply, ctx, body, status = 200) {
-      const full: PageContext = {
-        ...ctx,
-        notice: ctx.notice ?? con.notice(request),
-        operator: request.consoleOperator ?? undefined,
-        csrf: request.consoleToken ? csrfToken(request.consoleToken) : undefined,
-      };
-      return reply
-        .code(status)
-        .header('Cache-Control', 'no-store')
-        .type('text/html; charset=utf-8')
-        .send(layout(full, body));
-    },
-    redirect(reply, path, notice) {
-      const sep = path.includes('?') ? '&' : '?';
-      return reply.redirect(notice ? `${path}${sep}aviso=${notice}` : path, 303);
-    },
-    actor: (request) => ({
-      id: request.consoleOperator!.id,
-      email: request.consoleOperator!.email,
-    }),
-    csrf: (request) => csrfToken(request.consoleToken),
-    notice(request) {
-      const code = (request.query as Record<string, unknown> | undefined)?.aviso;
-      return typeof code === 'string' && Object.hasOwn(notices, code)
-        ? notices[code as keyof typeof notices]
-        : undefined;
-    },
-  };
-
-  app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [k, v] of Object.entries(pageHeaders)) if (!reply.hasHeader(k)) reply.header(k, v);
-    return payload;
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    const token = readCookie(request, COOKIE);
-    if (token && /^[A-Za-z0-9_-]{43}$/.test(token)) {
-      const operator = store.sessions.operator(hashToken(token), app.now());
-      if (operator) {
-        request.consoleOperator = operator;
-        request.consoleToken = token;
-      }
-    }
-    if (!request.consoleOperator && !request.routeOptions.config?.consolePublic) {
-      return con.redirect(reply, '/console/entrar');
-    }
-  });
-
-  // Every change is a POST from the console's own pages, and every POST carries the form token of
-  // the session that made the page. Files are taken only from a signed-in operator's form with
-  // its token, checked before the first file is read.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST') return;
-    const expired = () =>
-      con.page(
-        request,
-        reply,
-        { title: texts.formExpiredTitle, error: texts.formExpired },
-        html``,
-        403,
-      );
-    if (!fromOwnPages(request, app.settings.publicUrl)) return expired();
-    const open = request.routeOptions.config?.consolePublic === true;
-    const tokenValid = (fields: Record<string, string>) =>
-      csrfValid(request.consoleToken, fields._csrf);
-    let form: ConsoleForm | undefined;
-    if (request.isMultipart()) {
-      if (open || !request.consoleOperator) throw new FormRefused(415, texts.formNotAccepted);
-      form = await multipartForm(request, reply, {
-        limit: request.routeOptions.config?.consoleUploadLimit ?? MAX_UPLOAD_BYTES,
-        budget: uploads,
-        mayUpload: tokenValid,
-      });
-      if (!form) {
-        reply.header('Connection', 'close');
-        return expired();
-      }
-    } else {
-      form = plainForm(request);
-    }
-    request.consoleForm = form;
-    if (!open && !tokenValid(form.fields)) return expired();
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const answer = (status: number, text: string) =>
-      con.page(
-        request,
-        reply,
-        { title: texts.errorTitle, error: text },
-        html`<p><a href="/console">Voltar ao painel</a></p>`,
-        status,
-      );
-    if (error instanceof FormRefused) {
-      // The rest of a refused body is not waited for.
-      reply.header('Connection', 'close');
-      if (error.retryAfterSeconds) reply.header('Retry-After', String(error.retryAfterSeconds));
-      return answer(error.statusCode, error.message);
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(
-        { err: error, method: request.method, url: safeUrl(request.url) },
-        'console request failed',
-      );
-      return answer(500, texts.internal);
-    }
-    const text =
-      error.code === 'FST_FILES_LIMIT'
-        ? texts.tooManyFiles
-        : status === 413
-          ? texts.tooLarge
-          : texts.badRequest;
-    return answer(status, text);
-  });
-  app.setNotFoundHandler((request, reply) =>
-    con.page(
-      request,
-      reply,
-      { title: texts.notFoundTitle, error: texts.notFound },
-      html`<p><a href="/console">Voltar ao painel</a></p>`,
-      404,
-    ),
-  );
+  const con = createConsole(store, settings, limits);
+  consoleHooks(app, con, uploads);
 
   const purge = setInterval(() => store.sessions.purge(app.now()), 3_600_000);
   purge.unref();

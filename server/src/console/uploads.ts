@@ -1,5 +1,5 @@
 import type { Picture } from '../repositories.js';
-import type { Upload } from './index.js';
+import type { Upload } from './forms.js';
 import { PictureError, preparePicture } from './pictures.js';
 
 /**

@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 
 import { LoaderImgComponent } from './loader-img';
-import { serverUrl } from '../../app/settings';
+import { serverUrl } from '../../ground/settings';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 
 @Component({

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { releaseWhenAnswered } from './refresher';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { SECRET_VAULT } from '../../providers/session-store/vault';
 import { SessionStore } from '../../providers/session-store/session-store';

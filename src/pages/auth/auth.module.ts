@@ -3,10 +3,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { AccountFieldComponent } from '../../shared/account-form/account-field';
 import { PrivacyLink } from '../../shared/account-form/privacy-link';
 import { AuthPage } from './auth';
 
@@ -16,10 +15,9 @@ import { AuthPage } from './auth';
     ReactiveFormsModule,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
     IonIcon,
+    AccountFieldComponent,
     PrivacyLink,
   ],
 })

@@ -9,8 +9,8 @@ import {
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { afterNextPaint } from '../../app/after-first-screen';
-import { Navigation } from '../../app/navigation';
+import { afterNextPaint } from '../../ground/frames';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
   CONNECTION_ERROR,
@@ -26,7 +26,7 @@ import {
 } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { LOGGED_OUT, SessionStore } from '../../providers/session-store/session-store';
-import { fromForm, invalidAndDirty } from '../../validators/form-state';
+import { fieldError, fromForm } from '../../validators/form-state';
 import { emailValidator } from '../../validators/validator';
 
 export const WRONG_CREDENTIALS = 'Usuário ou senha incorreto.';
@@ -55,7 +55,7 @@ export class AuthPage {
     password: ['', Validators.required],
   });
   protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
-  protected readonly emailInvalid = invalidAndDirty(this.credentialsForm, 'email');
+  protected readonly emailError = fieldError(this.credentialsForm, 'email', 'Email inválido.');
 
   /**
    * Whether what lies below "Entrar" has been drawn: it comes in the task after the screen has

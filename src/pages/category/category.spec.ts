@@ -5,8 +5,8 @@ import { Subscription } from 'rxjs';
 
 import { CategoryPage } from './category';
 import { CategoryPageModule } from './category.module';
-import { serverUrl } from '../../app/settings';
-import { Navigation } from '../../app/navigation';
+import { serverUrl } from '../../ground/settings';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { Category, ErrorCallback } from '../../providers/rest-orvane/records';

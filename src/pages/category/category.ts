@@ -1,10 +1,9 @@
-import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
-import { releaseWhenAnswered } from '../../components/refresher/refresher';
+import { OverlaidAnswer } from '../../components/refresher/refresher';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { categoryPhotoUrl } from '../../providers/rest-orvane/picture-urls';
 import { displayText } from '../../providers/rest-orvane/readable';
@@ -27,7 +26,12 @@ export class CategoryPage {
   private readonly pictures = inject(ImageLoaderSettings);
   private readonly session = inject(SessionStore);
 
-  readonly categories = signal<Category[]>([]);
+  private readonly answer = new OverlaidAnswer<Category[], unknown>(
+    [],
+    (answered, failed) => this.restOrvane.listCategories(answered, failed),
+    (categories) => (Array.isArray(categories) ? categories : []),
+  );
+  readonly categories = this.answer.value;
   protected readonly carriedPicture = CATEGORY_PICTURE;
   protected readonly pictureOf = categoryPhotoUrl;
   protected readonly text = displayText;
@@ -39,23 +43,11 @@ export class CategoryPage {
   }
 
   loadCategories(): void {
-    Loading.showLoading();
-    this.askCategories();
+    this.answer.load();
   }
 
-  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
   refresh(event: RefresherCustomEvent): void {
-    releaseWhenAnswered(event, this.askCategories());
-  }
-
-  private askCategories(): Subscription | void {
-    return this.restOrvane.listCategories(
-      (categories) => {
-        Loading.dismissLoading();
-        this.categories.set(Array.isArray(categories) ? categories : []);
-      },
-      () => Loading.dismissLoading(),
-    );
+    this.answer.refresh(event);
   }
 
   goPlaces(category: Category): void {

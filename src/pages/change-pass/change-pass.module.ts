@@ -1,36 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonList } from '@ionic/angular';
 
-import { BackButtonElement } from '../../components/back-button/back-button';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
+import { AccountFieldComponent } from '../../shared/account-form/account-field';
 import { ChangePassPage } from './change-pass';
 
 @NgModule({
-  // ion-back-button is used as the plain element (see BackButtonElement).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [ChangePassPage],
   imports: [
-    BackButtonElement,
+    TitleBarComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
+    AccountFieldComponent,
   ],
 })
 export class ChangePassPageModule {

@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { ContactPage } from './contact';
 import { ContactPageModule } from './contact.module';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../ground/icons';
 import { Loading } from '../../components/loading/loading';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';

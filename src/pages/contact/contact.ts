@@ -1,9 +1,7 @@
-import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
 
-import { Loading } from '../../components/loading/loading';
-import { releaseWhenAnswered } from '../../components/refresher/refresher';
+import { OverlaidAnswer } from '../../components/refresher/refresher';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { displayText } from '../../providers/rest-orvane/readable';
@@ -22,7 +20,12 @@ export class ContactPage {
   readonly restOrvane = inject(RestOrvaneProvider);
   private readonly actions = inject(ContactActions);
 
-  readonly config = signal<ContactConfig>(EMPTY_CONTACT);
+  private readonly answer = new OverlaidAnswer<ContactConfig, ContactConfig | null>(
+    EMPTY_CONTACT,
+    (answered, failed) => this.restOrvane.getContactConfig(answered, failed),
+    (config) => config ?? EMPTY_CONTACT,
+  );
+  readonly config = this.answer.value;
   protected readonly text = displayText;
 
   constructor() {
@@ -30,23 +33,11 @@ export class ContactPage {
   }
 
   loadConfig(): void {
-    Loading.showLoading();
-    this.askConfig();
+    this.answer.load();
   }
 
-  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
   refresh(event: RefresherCustomEvent): void {
-    releaseWhenAnswered(event, this.askConfig());
-  }
-
-  private askConfig(): Subscription | void {
-    return this.restOrvane.getContactConfig(
-      (config) => {
-        Loading.dismissLoading();
-        this.config.set(config ?? EMPTY_CONTACT);
-      },
-      () => Loading.dismissLoading(),
-    );
+    this.answer.refresh(event);
   }
 
   callTo(): void {

@@ -5,8 +5,8 @@ import { Subscription } from 'rxjs';
 
 import { EventPage } from './event';
 import { EventPageModule } from './event.module';
-import { registerIcons } from '../../app/icons';
-import { Navigation } from '../../app/navigation';
+import { registerIcons } from '../../ground/icons';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { FindingClient } from '../../providers/rest-orvane/finding';
 import { Event } from '../../providers/rest-orvane/records';

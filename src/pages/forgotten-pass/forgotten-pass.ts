@@ -2,7 +2,7 @@ import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
 import { MessageFormScreen } from '../../shared/account-form/message-form-screen';
-import { fromForm, invalidAndDirty } from '../../validators/form-state';
+import { fieldError, fromForm } from '../../validators/form-state';
 import { emailValidator } from '../../validators/validator';
 
 @Component({
@@ -17,7 +17,7 @@ export class ForgottenPassPage extends MessageFormScreen {
     email: ['', [Validators.required, emailValidator]],
   });
   protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
-  protected readonly emailInvalid = invalidAndDirty(this.credentialsForm, 'email');
+  protected readonly emailError = fieldError(this.credentialsForm, 'email', 'Email inválido.');
 
   resetPass(): void {
     const { email } = this.credentialsForm.getRawValue();

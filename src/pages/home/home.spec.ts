@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { HomePage } from './home';
 import { HomePageModule } from './home.module';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../ground/icons';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { ErrorCallback, InitialConfig } from '../../providers/rest-orvane/records';

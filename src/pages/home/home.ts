@@ -1,9 +1,8 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
 
 import { Loading } from '../../components/loading/loading';
-import { releaseWhenAnswered } from '../../components/refresher/refresher';
+import { OverlaidAnswer } from '../../components/refresher/refresher';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { InitialConfig } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
@@ -20,7 +19,13 @@ const EMPTY_HOME: InitialConfig = { image: '', description: '' };
 export class HomePage {
   readonly restOrvane = inject(RestOrvaneProvider);
 
-  readonly config = signal<InitialConfig>(EMPTY_HOME);
+  private readonly answer = new OverlaidAnswer<InitialConfig, InitialConfig | null>(
+    EMPTY_HOME,
+    (answered, failed) => this.restOrvane.getInitialConfig(answered, failed),
+    // A JSON null would otherwise break the template on every change detection.
+    (config) => config ?? EMPTY_HOME,
+  );
+  readonly config = this.answer.value;
   protected readonly text = displayText;
   /**
    * The pull-to-refresh, drawn in the task after the screen has been made: nothing of it shows
@@ -35,24 +40,11 @@ export class HomePage {
   }
 
   loadConfig(): void {
-    Loading.showLoading();
-    this.askConfig();
+    this.answer.load();
   }
 
-  /** The visitor's pull: the refresher shows the wait instead of the busy overlay. */
   refresh(event: RefresherCustomEvent): void {
-    releaseWhenAnswered(event, this.askConfig());
-  }
-
-  private askConfig(): Subscription | void {
-    return this.restOrvane.getInitialConfig(
-      (config) => {
-        Loading.dismissLoading();
-        // A JSON null would otherwise break the template on every change detection.
-        this.config.set(config ?? EMPTY_HOME);
-      },
-      () => Loading.dismissLoading(),
-    );
+    this.answer.refresh(event);
   }
 
   ionViewWillLeave(): void {

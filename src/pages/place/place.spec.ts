@@ -5,8 +5,8 @@ import { Subscription } from 'rxjs';
 
 import { PlacePage } from './place';
 import { PlacePageModule } from './place.module';
-import { Navigation } from '../../app/navigation';
-import { serverUrl } from '../../app/settings';
+import { Navigation } from '../../ground/navigation';
+import { serverUrl } from '../../ground/settings';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';

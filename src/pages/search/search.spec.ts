@@ -7,8 +7,8 @@ import { Subscription } from 'rxjs';
 
 import { SearchPage, TYPING_PAUSE_MS } from './search';
 import { SearchPageModule } from './search.module';
-import { registerIcons } from '../../app/icons';
-import { Navigation } from '../../app/navigation';
+import { registerIcons } from '../../ground/icons';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { FindingClient, Found } from '../../providers/rest-orvane/finding';
 import { ErrorCallback, SuccessCallback } from '../../providers/rest-orvane/records';

@@ -11,7 +11,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { FindingClient, Found } from '../../providers/rest-orvane/finding';

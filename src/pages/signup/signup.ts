@@ -3,12 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ToastController } from '@ionic/angular';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { NewUserRequest, ServerError } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
-import { fromForm, invalidAndDirty } from '../../validators/form-state';
+import { fieldError, fromForm } from '../../validators/form-state';
 import { emailValidator } from '../../validators/validator';
 
 export const PHONE_MAX_LENGTH = 11;
@@ -33,7 +33,7 @@ export class SignupPage {
     phone: ['', Validators.maxLength(PHONE_MAX_LENGTH)],
   });
   protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
-  protected readonly emailInvalid = invalidAndDirty(this.credentialsForm, 'email');
+  protected readonly emailError = fieldError(this.credentialsForm, 'email', 'Email inválido.');
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
 
   constructor() {

@@ -3,7 +3,7 @@ import type { AlertButton, AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import {
   CONNECTION_ERROR,

@@ -9,7 +9,7 @@ import {
   loadEmailComposer,
 } from './native-launchers';
 import { URL_OPENER } from './url-opener';
-import { phonePlatform } from '../../app/phone-platform';
+import { phonePlatform } from '../../ground/phone-platform';
 
 export interface Dialler {
   /** Dials at once, without offering the phone's choice between apps that can dial. */

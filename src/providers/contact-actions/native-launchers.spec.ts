@@ -13,7 +13,7 @@ import {
   NativeMapLauncher,
   NothingOpened,
 } from './native-launchers';
-import type { PhonePlatform } from '../../app/phone-platform';
+import type { PhonePlatform } from '../../ground/phone-platform';
 
 /** The app launcher as the phone answers it: which apps are installed, which addresses some app takes. */
 function fakeLauncher(installed: string[], takes: (url: string) => boolean | Error = () => true) {

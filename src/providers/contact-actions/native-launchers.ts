@@ -3,7 +3,7 @@ import type { EmailComposerPlugin } from 'capacitor-email-composer';
 
 import { EmailMessage, directionsAddress, mailtoAddress, telAddress } from './addresses';
 import type { Dialler, EmailComposer, MapLauncher } from './launchers';
-import type { PhonePlatform } from '../../app/phone-platform';
+import type { PhonePlatform } from '../../ground/phone-platform';
 
 import { pluginMethods } from '../plugin-methods';
 

@@ -2,8 +2,8 @@ import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { NativeFacebookSignIn } from './native-facebook';
 import { WebFacebookSignIn } from './web-facebook';
-import { phonePlatform } from '../../app/phone-platform';
-import { facebookAppId, requestTimeoutMs } from '../../app/settings';
+import { phonePlatform } from '../../ground/phone-platform';
+import { facebookAppId, requestTimeoutMs } from '../../ground/settings';
 import { FacebookLoginRequest } from '../rest-orvane/records';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;

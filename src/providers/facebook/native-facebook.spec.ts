@@ -5,7 +5,7 @@ import type {
 
 import { FacebookUnavailable } from './facebook-sign-in';
 import { NativeFacebookSignIn, loginNonce } from './native-facebook';
-import type { PhonePlatform } from '../../app/phone-platform';
+import type { PhonePlatform } from '../../ground/phone-platform';
 
 const PERMISSIONS = ['public_profile', 'email'];
 

@@ -11,7 +11,7 @@ import {
   FacebookUnavailable,
   type GraphAnswer,
 } from './facebook-sign-in';
-import type { PhonePlatform } from '../../app/phone-platform';
+import type { PhonePlatform } from '../../ground/phone-platform';
 import { pluginMethods } from '../plugin-methods';
 
 export type FacebookPluginLoader = () => Promise<Pick<FacebookLoginPlugin, 'login' | 'getProfile'>>;

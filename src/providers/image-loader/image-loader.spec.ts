@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { CACHE_SIZE, ImageLoader } from './image-loader';
 import { ImageLoaderSettings } from './image-loader-settings';
-import { serverUrl } from '../../app/settings';
+import { serverUrl } from '../../ground/settings';
 
 const picture = (n: number | string) => `${serverUrl}/api/client/places/photos/${n}`;
 

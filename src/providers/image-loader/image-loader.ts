@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ImageLoaderSettings } from './image-loader-settings';
-import { serverUrl } from '../../app/settings';
+import { serverUrl } from '../../ground/settings';
 
 /** How many pictures download at once: a long list must not crowd out the server's answers. */
 export const MAX_DOWNLOADS = 4;

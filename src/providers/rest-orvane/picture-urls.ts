@@ -1,5 +1,5 @@
 import { Identifier } from './records';
-import { serverUrl } from '../../app/settings';
+import { serverUrl } from '../../ground/settings';
 
 export const PLACE_PHOTO_PATH = '/api/client/places/photos/';
 export const EVENT_PHOTO_PATH = '/api/client/events/photos/';

@@ -31,8 +31,8 @@ import {
   ServerError,
   SuccessCallback,
 } from './records';
-import { Navigation } from '../../app/navigation';
-import { requestTimeoutMs, serverUrl } from '../../app/settings';
+import { Navigation } from '../../ground/navigation';
+import { requestTimeoutMs, serverUrl } from '../../ground/settings';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
 import { LOGGED_OUT, SessionStore } from '../session-store/session-store';

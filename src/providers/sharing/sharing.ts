@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { SharePlugin } from '@capacitor/share';
 
 import { calendarFile, calendarFileName } from './calendar-file';
-import { phonePlatform } from '../../app/phone-platform';
+import { phonePlatform } from '../../ground/phone-platform';
 import { destinationText } from '../contact-actions/contact-actions';
 import { directionsAddress } from '../contact-actions/addresses';
 import { displayText } from '../rest-orvane/readable';

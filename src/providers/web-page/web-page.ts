@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import type { BrowserPlugin } from '@capacitor/browser';
 
-import { phonePlatform } from '../../app/phone-platform';
-import { serverUrl } from '../../app/settings';
+import { phonePlatform } from '../../ground/phone-platform';
+import { serverUrl } from '../../ground/settings';
 import { pluginMethods } from '../plugin-methods';
 
 /** The server's privacy notice, kept by the town's operators. */

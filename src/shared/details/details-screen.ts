@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 
-import { Navigation } from '../../app/navigation';
-import { PageName } from '../../app/page-registry';
+import { Navigation } from '../../ground/navigation';
+import { PageName } from '../../ground/page-name';
 import { Loading } from '../../components/loading/loading';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { Sharing } from '../../providers/sharing/sharing';

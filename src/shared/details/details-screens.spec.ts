@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { PlaceDetailsPage } from '../../pages/place-details/place-details';
 import { PlaceDetailsPageModule } from '../../pages/place-details/place-details.module';
-import { registerIcons } from '../../app/icons';
-import { Navigation } from '../../app/navigation';
+import { registerIcons } from '../../ground/icons';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { ContactActions } from '../../providers/contact-actions/contact-actions';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';

@@ -2,7 +2,7 @@ import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/co
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { PageRequest, PagedList, dropStrayCaret } from './paged-list';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { releaseWhenAnswered } from '../../components/refresher/refresher';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { PageRequest, dropStrayCaret, firstPhoto } from './paged-list';
 import { PagedListScreen } from './paged-list-screen';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { Place } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';

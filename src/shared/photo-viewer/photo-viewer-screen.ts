@@ -1,6 +1,6 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../ground/navigation';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
 import { PhotoId } from '../../providers/rest-orvane/records';
 import { SessionStore } from '../../providers/session-store/session-store';

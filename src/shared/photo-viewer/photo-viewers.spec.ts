@@ -7,11 +7,11 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { PlacePhotosPage } from '../../pages/place-photos/place-photos';
 import { PlacePhotosPageModule } from '../../pages/place-photos/place-photos.module';
-import { registerIcons } from '../../app/icons';
-import { Navigation } from '../../app/navigation';
+import { registerIcons } from '../../ground/icons';
+import { Navigation } from '../../ground/navigation';
 import { LoaderImgComponent } from '../../components/loader-img/loader-img';
 import { ImageLoaderSettings } from '../../providers/image-loader/image-loader-settings';
-import { serverUrl } from '../../app/settings';
+import { serverUrl } from '../../ground/settings';
 import { PhotoId } from '../../providers/rest-orvane/records';
 import { SessionStore } from '../../providers/session-store/session-store';
 import { EventPhotosPage } from '../../pages/event-photos/event-photos';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import { wholeNumber } from '../uploads.js';
 import { html, when } from '../views.js';
 

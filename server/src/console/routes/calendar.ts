@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import { CalendarFileError, readCalendar, writeCalendar } from '../../calendar/ics.js';
 import { planImport, type ImportPlan } from '../../calendar/plan.js';
 import { wallTimeAt } from '../../calendar/zones.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import { contactSpecs, currentVersion, fieldInputs, readFields, textsOf } from '../fields.js';
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { csrfField, fileField, html } from '../views.js';

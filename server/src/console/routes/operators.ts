@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import { isEmail } from '../../email-rule.js';
 import { issueLink } from '../links.js';
 import { wholeNumber } from '../uploads.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import { wholeNumber } from '../uploads.js';
 import { actionButton, csrfField, html } from '../views.js';
 import { texts, tooLong } from '../texts.js';

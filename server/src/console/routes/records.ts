@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import type { Kind, Outcome } from '../store.js';
 import {
   asEvent,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { zipSync, type Zippable } from 'fflate';
-import type { Console } from '../index.js';
+import type { Console } from '../console.js';
 import {
   MAX_PICTURE_BYTES,
   MAX_TOWN_JSON_BYTES,

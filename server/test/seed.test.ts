@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { makeApp, loginToken } from '../helpers.js';
-import { seedIfEmpty } from '../../src/seed/index.js';
+import { makeApp, loginToken } from './helpers.js';
+import { seedIfEmpty } from '../src/seed.js';
 
 test('an empty database gets the demo town and an account with a password shown once', async (t) => {
   const ctx = await makeApp({ demoPassword: undefined });

@@ -1,4 +1,4 @@
-import type { Settings } from '../settings.js';
+import type { Settings } from './settings.js';
 
 export interface StartFacts {
   /** The app's own address, when a web build is served beside the server (npm start). */

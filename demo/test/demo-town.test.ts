@@ -2,9 +2,9 @@ import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
-import { demoTown, nextOccurrence } from '../../src/seed/demo-town.js';
-import { sceneKinds, sceneSvg } from '../../src/seed/scenes/index.js';
-import type { Picture, TownContent } from '../../src/repositories.js';
+import { demoTown, nextOccurrence } from '../src/demo-town.js';
+import { sceneKinds, sceneSvg } from '../src/scenes/index.js';
+import type { Picture, TownContent } from 'belvora-server/src/repositories.js';
 
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);

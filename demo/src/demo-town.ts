@@ -1,4 +1,10 @@
-import type { EventInput, Picture, PlaceInput, TownContent } from '../repositories.js';
+// Written in the server's content format, the one its town import takes.
+import type {
+  EventInput,
+  Picture,
+  PlaceInput,
+  TownContent,
+} from 'belvora-server/src/repositories.js';
 import { homeSvg, jpeg, sceneSvg, type Look } from './scenes/index.js';
 import { eventPlans } from './town/events.js';
 import type { EventPlan } from './town/plans.js';

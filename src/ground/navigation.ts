@@ -2,7 +2,7 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { toastController } from '@ionic/core/components';
 
-import { PageName, resolvePage } from './page-registry';
+import { PageName, SCREENS } from './page-name';
 
 export type NavParamsRecord = Record<string, unknown>;
 
@@ -111,7 +111,7 @@ export class Navigation {
   // tap tries again.
   private async page(name: PageName): Promise<Type<unknown>> {
     try {
-      return await resolvePage(name);
+      return await this.injector.get(SCREENS)(name);
     } catch (e) {
       void this.tellNotLoaded();
       throw e;

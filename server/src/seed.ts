@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Repositories } from '../repositories.js';
-import type { Settings } from '../settings.js';
-import { hashPassword } from '../security/passwords.js';
-import { demoTown } from './demo-town.js';
+import type { Repositories } from './repositories.js';
+import type { Settings } from './settings.js';
+import { hashPassword } from './security/passwords.js';
+import { demoTown } from 'belvora-demo';
 
 export interface SeedResult {
   categories: number;
