@@ -5,7 +5,6 @@ import { PhoneChrome } from './platform-services';
 import { loadAppState, loadTextZoom } from './text-size';
 import { loadAppLauncher, loadEmailComposer } from '../providers/contact-actions/native-launchers';
 import { loadFacebookLogin } from '../providers/facebook/native-facebook';
-import { loadSecureStorage } from '../providers/session-store/vault';
 import { Sharing } from '../providers/sharing/sharing';
 import { loadBrowser } from '../providers/web-page/web-page';
 
@@ -21,6 +20,8 @@ function settles(promise: Promise<unknown>, ms = 2000): Promise<boolean> {
 }
 
 describe('plugins handed on by a promise', () => {
+  // The secure storage's loader is tried on a phone's bridge in vault.spec.ts: the plugin reads
+  // the bridge when first loaded, so loading it here first would hand that test the browser's.
   it('every loader of the app settles with what the app calls', async () => {
     TestBed.configureTestingModule({});
     const loaders: [string, () => Promise<object>, string[]][] = [
@@ -29,7 +30,6 @@ describe('plugins handed on by a promise', () => {
       ['app', TestBed.inject(APP_PLUGIN), ['exitApp', 'addListener']],
       ['splash screen', TestBed.inject(PhoneChrome).splash, ['hide']],
       ['Facebook', loadFacebookLogin, ['login', 'getProfile']],
-      ['secure storage', loadSecureStorage, ['getItem', 'setItem']],
       ['share sheet', TestBed.inject(Sharing).shareSheet, ['share']],
       ['in-app browser', loadBrowser, ['open']],
       ['text zoom', loadTextZoom, ['getPreferred', 'set']],
