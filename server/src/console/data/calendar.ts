@@ -1,42 +1,20 @@
 import type { Db } from '../../database/driver.js';
 import type { ExistingEvent, ImportPlan } from '../../calendar/plan.js';
-import type { StoredEvent } from '../../calendar/ics.js';
+import { storedEvents } from '../../calendar/stored-events.js';
 import type { Audit } from './audit.js';
-import type { Actor, EventFields, Tx } from './types.js';
+import type { recordsRepository } from './records.js';
+import type { Actor, Tx } from './types.js';
 
-type Records = {
-  create(
-    kind: 'event',
-    fields: EventFields,
-    categoryId: undefined,
-    pictures: [],
-    actor: Actor,
-  ): number | 'missing';
-  update(
-    kind: 'event',
-    id: number,
-    version: number,
-    fields: EventFields,
-    categoryId: undefined,
-    actor: Actor,
-  ): string;
-};
+type Records = Pick<ReturnType<typeof recordsRepository>, 'create' | 'update'>;
 
 /** Somebody changed an event between the preview and the confirmation. */
 export class ImportConflict extends Error {}
-
-const eventColumns = `name, description, city, cep, street, number, COALESCE(email, '') AS email,
-  COALESCE(phone, '') AS phone, date_start AS dateStart, COALESCE(date_end, '') AS dateEnd,
-  time_start AS timeStart, COALESCE(time_end, '') AS timeEnd, price`;
 
 /** Events to and from calendar files; an import is one transaction, written to the audit log. */
 export function calendarRepository(db: Db, tx: Tx, audit: Audit, records: Records) {
   const q = {
     existing: db.prepare<[], ExistingEvent>(
       'SELECT id, version, calendar_uid AS uid, name, date_start AS dateStart FROM events',
-    ),
-    all: db.prepare<[], EventFields & { id: number; uid: string | null }>(
-      `SELECT id, calendar_uid AS uid, ${eventColumns} FROM events ORDER BY position, id`,
     ),
     setUid: db.prepare<[string | null, number]>('UPDATE events SET calendar_uid = ? WHERE id = ?'),
     // The address that most places and events share is the town's own.
@@ -47,7 +25,7 @@ export function calendarRepository(db: Db, tx: Tx, audit: Audit, records: Record
   };
   return {
     existing: () => q.existing.all(),
-    events: (): StoredEvent[] => q.all.all().map(({ id, uid, ...fields }) => ({ id, uid, fields })),
+    events: storedEvents(db),
     townAddress: () => q.commonAddress.get() ?? { city: '', cep: '' },
     apply(plan: ImportPlan, actor: Actor) {
       tx(() => {
