@@ -1,23 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Console } from '../console.js';
 import { CalendarFileError, readCalendar, writeCalendar } from '../../calendar/ics.js';
 import { planImport, type ImportPlan } from '../../calendar/plan.js';
 import { wallTimeAt } from '../../calendar/zones.js';
 import { ImportConflict } from '../data/calendar.js';
+import { Kept } from '../kept.js';
 import { actionButton, csrfField, html, type Html } from '../views.js';
 
 /** A calendar file is text; a town's year of events is far below this. */
 const MAX_CALENDAR_BYTES = 2 * 1024 * 1024;
-/** How long a preview may wait for its confirmation. */
-const PREVIEW_MINUTES = 30;
-const MAX_PREVIEWS = 50;
-
-interface Preview {
-  operatorId: number;
-  plan: ImportPlan;
-  expires: number;
-}
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -38,14 +29,9 @@ function previewTable(caption: string, rows: Html[]): Html {
 }
 
 export default function calendarRoutes(app: FastifyInstance, con: Console) {
-  const previews = new Map<string, Preview>();
+  // A preview waits half an hour for its confirmation.
+  const previews = new Kept<ImportPlan>({ minutes: 30, maxEntries: 50 });
   const base = '/console/eventos/agenda';
-
-  function forget(now: number) {
-    for (const [key, p] of previews) if (p.expires < now) previews.delete(key);
-    // The oldest give way when many operators preview at once.
-    while (previews.size >= MAX_PREVIEWS) previews.delete(previews.keys().next().value!);
-  }
 
   function page(request: FastifyRequest, reply: FastifyReply, error?: string, status = 200) {
     const csrf = con.csrf(request);
@@ -129,13 +115,7 @@ export default function calendarRoutes(app: FastifyInstance, con: Console) {
         if (err instanceof CalendarFileError) return page(request, reply, err.message, 400);
         throw err;
       }
-      forget(now);
-      const key = randomBytes(18).toString('base64url');
-      previews.set(key, {
-        operatorId: request.consoleOperator!.id,
-        plan,
-        expires: now + PREVIEW_MINUTES * 60_000,
-      });
+      const key = previews.keep(request.consoleOperator!.id, plan, now)!;
       const csrf = con.csrf(request);
       const row = (name: string, detail: string) =>
         html`<li><strong>${name}</strong><br /><small>${detail}</small></li>`;
@@ -176,18 +156,16 @@ export default function calendarRoutes(app: FastifyInstance, con: Console) {
 
   app.post('/eventos/agenda/confirmar', async (request, reply) => {
     const key = request.consoleForm.fields.previa ?? '';
-    const preview = previews.get(key);
-    const operator = request.consoleOperator!;
-    if (!preview || preview.operatorId !== operator.id || preview.expires < app.now())
+    const plan = previews.take(key, request.consoleOperator!.id, app.now());
+    if (!plan)
       return page(
         request,
         reply,
         'Esta conferência expirou ou já foi usada. Envie o arquivo de novo.',
         410,
       );
-    previews.delete(key);
     try {
-      con.store.calendar.apply(preview.plan, con.actor(request));
+      con.store.calendar.apply(plan, con.actor(request));
     } catch (err) {
       if (err instanceof ImportConflict)
         return page(

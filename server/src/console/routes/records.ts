@@ -14,7 +14,8 @@ import {
 import { picturesFrom, wholeNumber } from '../uploads.js';
 import { actionButton, csrfField, fileField, html, type Html } from '../views.js';
 import { texts } from '../texts.js';
-import { KeptPhotos } from '../kept-photos.js';
+import { Kept } from '../kept.js';
+import type { Picture } from '../../repositories.js';
 
 interface KindInfo {
   kind: Kind;
@@ -50,7 +51,13 @@ type PhotoParams = { Params: { id: string; photoId: string } };
 
 export default function recordRoutes(app: FastifyInstance, con: Console) {
   const { store } = con;
-  const keptPhotos = new KeptPhotos();
+  // Photos of a refused form, prepared, for the corrected one: a browser cannot choose them again.
+  const keptPhotos = new Kept<{ pictures: Picture[]; names: string[] }>({
+    minutes: 30,
+    maxEntries: 200,
+    maxBytes: 64 * 1024 * 1024,
+    bytesOf: (k) => k.pictures.reduce((n, p) => n + p.data.length, 0),
+  });
 
   for (const info of kinds) {
     const { kind, path } = info;
@@ -296,7 +303,7 @@ export default function recordRoutes(app: FastifyInstance, con: Console) {
       const names = [...(kept?.names ?? []), ...upload.names];
       if (problems.length) {
         const key = pictures.length
-          ? keptPhotos.keep(operatorId, pictures, names, app.now())
+          ? keptPhotos.keep(operatorId, { pictures, names }, app.now())
           : undefined;
         return newPage(request, reply, values, categoryId, {
           error: problems.join(' '),
