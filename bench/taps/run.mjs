@@ -12,10 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
 import { serveStatic } from '../../scripts/serve-www.mjs';
-import { chromePath, logInThroughScreen } from '../startup/browser.mjs';
+import { launch, logInThroughScreen } from '../startup/browser.mjs';
 import {
   appBuild,
   HOST,
@@ -55,17 +53,7 @@ const guide = await startGuideServer({
 const server = await serveStatic(www, { port: await ports.next() });
 const appUrl = `http://${HOST}:${server.address().port}/`;
 const profile = mkdtempSync(join(tmpdir(), 'belvora-bench-profile-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromePath(),
-  headless: true,
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-  serviceWorkers: 'block',
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
+const context = await launch(profile);
 
 try {
   await context.addInitScript(instrument);
