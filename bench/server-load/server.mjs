@@ -13,6 +13,7 @@ import { register } from 'tsx/esm/api';
 register();
 const { buildApp } = await import('../../server/src/app.ts');
 const { loadSettings } = await import('../../server/src/settings.ts');
+const { loggerOptions } = await import('../../server/src/logging.ts');
 const { openSession } = await import('../../server/src/session.ts');
 const { encodePng } = await import('../../server/test/png.ts');
 const { errorText, idParams, pageQuery, placeList } =
@@ -21,7 +22,7 @@ const { errorText, idParams, pageQuery, placeList } =
 const PLACES = 10_000;
 const CATEGORIES = 5;
 const EVENTS = 1_000;
-// Each word is in one record of ten, so that a search finds a thousand of them to rank.
+// Each word is in one record of eight, so that a search finds over a thousand of them to rank.
 const WORDS = ['praia', 'cachoeira', 'mirante', 'museu', 'trilha', 'feira', 'igreja', 'farol'];
 const near = (i) => ` Perto da ${WORDS[i % WORDS.length]} ${WORDS[(i * 7 + 3) % WORDS.length]}.`;
 const port = Number(process.env.BENCH_SERVER_PORT ?? 0);
@@ -33,7 +34,9 @@ const settings = {
   mailOutbox: path.join(dir, 'outbox'),
   scryptCost: 1024,
 };
-const app = await buildApp(settings);
+// The logger as the server runs it by default (warn), on standard error: standard
+// output carries the line that says where the server listens.
+const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, process.stderr) });
 const profiler = process.env.BENCH_PROFILE ? new Session() : undefined;
 let closing;
 const close = () =>
