@@ -20,13 +20,13 @@ import { ReadyPages } from './ready-pages.js';
 // their ETag, so that a picture replaced by an import is never shown from an old copy.
 const privateCache = 'private, no-cache';
 const json = 'application/json; charset=utf-8';
-// Pages of places kept ready to send: a few megabytes at most.
-const READY_PAGES = 2000;
+// Pages of places kept ready to send: 8 Mi characters of text at most, 3,000 pages of 10.
+const READY_PAGES_BUDGET = 8 * 1024 * 1024;
 
 const catalogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { repos } = app;
   const size = app.settings.pageSize;
-  const readyPages = new ReadyPages(READY_PAGES);
+  const readyPages = new ReadyPages(READY_PAGES_BUDGET);
   app.addHook('onRequest', app.authenticate);
 
   const failures = { '4xx': errorText };

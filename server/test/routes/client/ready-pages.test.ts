@@ -162,19 +162,23 @@ test('a session that ends is refused at once, even for a page sent just before',
 });
 
 test('what is kept is dropped whole when the generation moves, and bounded, the oldest first', () => {
-  const pages = new ReadyPages(2);
+  const pages = new ReadyPages(6);
   assert.equal(pages.get(7, 1, 0), undefined);
-  pages.keep(7, 1, 0, 'a');
-  pages.keep(7, 1, 1, 'b');
-  assert.equal(pages.get(7, 1, 0), 'a');
-  pages.keep(7, 2, 0, 'c');
+  pages.keep(7, 1, 0, 'aa');
+  pages.keep(7, 1, 1, 'bb');
+  pages.keep(7, 1, 1, 'bbb');
+  assert.deepEqual(pages.size, { pages: 2, characters: 5 }, 'a page kept again replaces itself');
+  assert.equal(pages.get(7, 1, 0), 'aa');
+  pages.keep(7, 2, 0, 'cc');
   assert.deepEqual(
     [pages.get(7, 1, 0), pages.get(7, 1, 1), pages.get(7, 2, 0)],
-    [undefined, 'b', 'c'],
+    [undefined, 'bbb', 'cc'],
   );
-  // Read under one generation, kept after the next was seen: never found again.
-  pages.keep(6, 3, 0, 'stale');
+  pages.keep(7, 3, 0, 'longer than the budget');
   assert.equal(pages.get(7, 3, 0), undefined);
+  // Read under one generation, kept after the next was seen: never found again.
+  pages.keep(6, 4, 0, 'x');
+  assert.equal(pages.get(7, 4, 0), undefined);
   assert.equal(pages.get(8, 1, 1), undefined);
-  assert.equal(pages.size, 0);
+  assert.deepEqual(pages.size, { pages: 0, characters: 0 });
 });
