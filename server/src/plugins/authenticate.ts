@@ -13,6 +13,8 @@ declare module 'fastify' {
     userId: number;
     /** The hash of the session token this request came with. */
     sessionHash: string;
+    /** The catalogue's generation, read with the session, before anything else of the request. */
+    catalogueGeneration: number;
   }
 }
 
@@ -20,13 +22,15 @@ export default fp(
   async (app) => {
     app.decorateRequest('userId', 0);
     app.decorateRequest('sessionHash', '');
+    app.decorateRequest('catalogueGeneration', -1);
     app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearerToken(request.headers.authorization);
       const sessionHash = token ? hashToken(token) : '';
-      const userId = token && app.repos.sessions.userId(sessionHash, app.now());
-      if (!userId) return sendText(reply, 401, messages.unauthorized);
-      request.userId = userId;
+      const session = token ? app.repos.sessions.find(sessionHash, app.now()) : undefined;
+      if (!session) return sendText(reply, 401, messages.unauthorized);
+      request.userId = session.userId;
       request.sessionHash = sessionHash;
+      request.catalogueGeneration = session.catalogueGeneration;
     });
   },
   { name: 'authenticate', dependencies: ['database'] },

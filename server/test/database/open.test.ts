@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../../src/database/open.js';
 import { createRepositories } from '../../src/repositories.js';
+import { catalogueRepository } from '../../src/repositories/catalogue.js';
+import { townRepository } from '../../src/repositories/town.js';
 import { smallTown } from '../helpers.js';
 
 const migrations = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../migrations');
@@ -23,9 +25,10 @@ test('a database of the first schema keeps its content through the later migrati
   town.events[0] = { ...town.events[0], name: 'Festa de Natal', dateStart: '20/12/2026' };
   town.events[1] = { ...town.events[1], name: 'Sem data', dateStart: 'a definir' };
   const old = openDatabase(file, first);
-  createRepositories(old).content.replace(town);
-  const oldRepos = createRepositories(old);
-  const oldPlaces = oldRepos.content.places(1, 1000, 0);
+  // Only the content's statements: the others may read tables of later migrations.
+  const oldContent = { ...catalogueRepository(old), ...townRepository(old) };
+  oldContent.replace(town);
+  const oldPlaces = oldContent.places(1, 1000, 0);
   old.close();
 
   const db = openDatabase(file);

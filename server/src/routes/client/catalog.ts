@@ -14,14 +14,19 @@ import { sendPicture, sendText } from '../../http.js';
 import { homeImageUrl } from '../public.js';
 import { eventDatesRepository } from '../../repositories/event-dates.js';
 import { eventRange, eventsQuery } from './event-range.js';
+import { ReadyPages } from './ready-pages.js';
 
 // Pictures need a token, so shared caches must not keep them; phones ask again each time with
 // their ETag, so that a picture replaced by an import is never shown from an old copy.
 const privateCache = 'private, no-cache';
+const json = 'application/json; charset=utf-8';
+// Pages of places kept ready to send: 8 Mi characters of text at most, 3,000 pages of 10.
+const READY_PAGES_BUDGET = 8 * 1024 * 1024;
 
 const catalogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { repos } = app;
   const size = app.settings.pageSize;
+  const readyPages = new ReadyPages(READY_PAGES_BUDGET);
   app.addHook('onRequest', app.authenticate);
 
   const failures = { '4xx': errorText };
@@ -36,8 +41,18 @@ const catalogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     { schema: { ...idSchema, querystring: pageQuery, response: { 200: placeList, ...failures } } },
     async (request, reply) => {
       const id = Number(request.params.id);
+      const page = Number(request.query.page);
+      // Read with the session, before the page: a write in between leaves what is kept below
+      // under a generation that the next request no longer finds.
+      const generation = request.catalogueGeneration;
+      const ready = readyPages.get(generation, id, page);
+      if (ready !== undefined) return reply.type(json).send(ready);
       if (!repos.content.categoryExists(id)) return sendText(reply, 404, messages.categoryNotFound);
-      return repos.content.places(id, size, Number(request.query.page) * size);
+      const places = repos.content.places(id, size, page * size);
+      // The route's own serializer, so that a kept page is the very text sent the first time.
+      const body = String(reply.serialize(places));
+      if (places.length > 0) readyPages.keep(generation, id, page, body);
+      return reply.type(json).send(body);
     },
   );
 
