@@ -15,10 +15,17 @@ export function instrument() {
       });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchmove', 'touchend', 'click'])
-    addEventListener(type, (e) => bench.inputs.push({ type, t: e.timeStamp }), {
-      capture: true,
-      passive: true,
-    });
+    addEventListener(
+      type,
+      (e) => {
+        bench.inputs.push({ type, t: e.timeStamp });
+        // An input handled after a frame's callbacks ran after that frame had been drawn.
+        if (bench.drawing !== null) bench.inputAfterFrame ??= performance.now();
+      },
+      { capture: true, passive: true },
+    );
+  bench.drawing = null;
+  bench.inputAfterFrame = null;
 
   const seen = (el) => !!el && el.checkVisibility({ opacityProperty: true });
   // A screen is on its way in once Ionic has let it be seen: it hides an entering screen until
@@ -82,14 +89,23 @@ export function instrument() {
       ended: null,
     });
     const until = watch.since + 15_000;
-    const drawn = new MessageChannel();
     let frame = null;
+    const drawn = new MessageChannel();
     drawn.port1.onmessage = () => {
       const t = frame;
+      // An input handled between that frame and now may have changed what is seen: the next
+      // frame will tell.
+      const late = bench.inputAfterFrame !== null;
+      const at = performance.now();
       frame = null;
+      bench.drawing = null;
+      bench.inputAfterFrame = null;
+      if (late) return;
       if (watch.shown === null && answers[kind](arg)) {
         watch.shown = t;
-        watch.painted = performance.now();
+        watch.painted = at;
+        // Which answer came first: the busy overlay or the screen itself.
+        watch.busy = busyShown();
       } else if (
         watch.shown !== null &&
         watch.shown < t &&
@@ -107,6 +123,7 @@ export function instrument() {
       if (bench.watch !== watch || t > until || watch.ended !== null) return;
       if (frame === null) {
         frame = t;
+        bench.drawing = t;
         drawn.port2.postMessage(0);
       }
       requestAnimationFrame(tick);

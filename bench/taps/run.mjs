@@ -131,8 +131,11 @@ try {
       const from = (before[before.length - 1] ?? mine.find((i) => i.type === origin))?.t ?? NaN;
       const events = entries.filter((e) => e.start >= watch.since && e.interactionId > 0);
       return {
-        first: watch.shown - from,
-        painted: watch.painted - from,
+        // The frame that showed the answer, once drawn: its requestAnimationFrame time (`begun`)
+        // can lie before the input's own handling, when the frame was due before the input came.
+        first: watch.painted - from,
+        begun: watch.shown - from,
+        busy: watch.busy,
         end: watch.ended - from,
         // The trace's clock against the page's.
         release: from,
@@ -151,7 +154,7 @@ try {
     const mark = events.filter((e) => e.name === 'taps-sync').pop();
     if (mark) {
       const from = mark.ts + (figures.release - figures.sync) * 1000;
-      const to = from + figures.painted * 1000;
+      const to = from + figures.first * 1000;
       console.log(`${name}: first frame at ${figures.first.toFixed(1)} ms, traced`);
       console.log(describeTasks(tasksBetween(mainThread(events), from, to)));
     }
@@ -280,7 +283,7 @@ try {
   for (const visit of [FIRST, AGAIN]) {
     console.log(`\n${visit}:`);
     console.log(
-      `${'interaction'.padEnd(16)} ${'first frame'.padEnd(16)} ${'frame drawn'.padEnd(16)} ${'transition end'.padEnd(16)} ${'INP'.padEnd(16)} goal (first <= ${GOALS.first}, INP < ${GOALS.inp})`,
+      `${'interaction'.padEnd(16)} ${'frame begun'.padEnd(16)} ${'first frame'.padEnd(16)} ${'transition end'.padEnd(16)} ${'INP'.padEnd(16)} goal (first <= ${GOALS.first}, INP < ${GOALS.inp})`,
     );
     for (const [key, all] of results) {
       const [v, name] = key.split('\u0000');
@@ -291,7 +294,7 @@ try {
       const inp = stats(pick('inp')).median;
       const met = `${first <= GOALS.first ? 'met' : 'missed'} / ${inp < GOALS.inp ? 'met' : 'missed'}`;
       console.log(
-        `${name.padEnd(16)} ${cell(pick('first'))} ${cell(pick('painted'))} ${cell(pick('end'))} ${cell(pick('inp'), fmtInp)} ${met}`,
+        `${name.padEnd(16)} ${cell(pick('begun'))} ${cell(pick('first'))} ${cell(pick('end'))} ${cell(pick('inp'), fmtInp)} ${met}`,
       );
     }
   }
