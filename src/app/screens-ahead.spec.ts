@@ -4,7 +4,7 @@ import type { PageName } from '../ground/page-name';
 import { loadModal, loadScreensAhead, loadTransition } from './screens-ahead';
 
 /** A navigation stack of the given screens, the last on top, and the steps waiting to run. */
-function setup(screens: string[], fail: PageName[] = []) {
+function setup(screens: string[], fail: PageName[] = [], busy = () => false) {
   const doc = document.implementation.createHTMLDocument('app');
   const nav = doc.body.appendChild(doc.createElement('ion-nav'));
   const show = (name: string) => {
@@ -34,6 +34,7 @@ function setup(screens: string[], fail: PageName[] = []) {
     modal: step('modal'),
     transition: step('transition'),
     idle: (work) => waiting.push(work),
+    busy,
   });
   /** Runs every quiet moment asked for, as the page grows quiet again after each. */
   const quiet = async () => {
@@ -74,6 +75,17 @@ describe('screens loaded ahead', () => {
     show('page-event-details');
     await quiet();
     expect(loaded.slice(5)).toEqual(['PlacePhotosPage', 'modal', 'EventPhotosPage']);
+  });
+
+  it('waits while a screen waits for its answer', async () => {
+    let busy = true;
+    const { loaded, quiet, waiting } = setup(['page-category'], [], () => busy);
+    await quiet();
+    expect(loaded).toEqual([]);
+    expect(waiting).toHaveLength(1);
+    busy = false;
+    await quiet();
+    expect(loaded).toEqual(['transition', 'PlacePage']);
   });
 
   it('loads nothing for the login screen', async () => {

@@ -1,3 +1,4 @@
+import { Loading } from '../components/loading/loading';
 import { whenIdle } from '../ground/frames';
 import type { PageName, ScreenLoader } from '../ground/page-name';
 
@@ -48,6 +49,8 @@ export interface AheadDeps {
   modal?: () => Promise<void>;
   transition?: () => Promise<void>;
   idle?: (work: () => void) => void;
+  /** Whether a screen waits for its answer, which comes first (the home text at a launch). */
+  busy?: () => boolean;
   doc?: Document;
 }
 
@@ -61,6 +64,7 @@ export function loadScreensAhead({
   modal = loadModal,
   transition = () => loadTransition(doc),
   idle = (work) => whenIdle(work, 3000, 200),
+  busy = () => Loading.busy(),
   doc = document,
 }: AheadDeps): void {
   const done = new Set<string>();
@@ -72,12 +76,16 @@ export function loadScreensAhead({
       running = false;
       return;
     }
-    idle(
-      () =>
-        void step()
-          .catch(() => undefined)
-          .finally(next),
-    );
+    idle(() => {
+      if (busy()) {
+        queue.unshift(step);
+        next();
+        return;
+      }
+      void step()
+        .catch(() => undefined)
+        .finally(next);
+    });
   };
   const ahead = (screen: string) => {
     const steps: [string, () => Promise<unknown>][] = (NEXT_SCREENS[screen] ?? []).map((name) => [
