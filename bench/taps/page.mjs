@@ -1,7 +1,7 @@
 // The page side of the taps benchmark: runs in the page before any of its scripts. It notes every
 // input event's timeStamp and every Event Timing entry of 16 ms or more, and, once armed for an
-// answer, checks at each frame whether the answer shows and whether its transition has ended.
-// Both are noted as the frame's requestAnimationFrame time, on the page's clock.
+// answer, checks after each frame whether that frame showed the answer and whether its transition
+// has ended. Both are noted as the frame's requestAnimationFrame time, on the page's clock.
 export function instrument() {
   const HOSTS = 'ion-menu, ion-modal, ion-loading, ion-backdrop, ion-refresher';
   const bench = (window.__taps = { inputs: [], entries: [], watch: undefined });
@@ -15,10 +15,17 @@ export function instrument() {
       });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchmove', 'touchend', 'click'])
-    addEventListener(type, (e) => bench.inputs.push({ type, t: e.timeStamp }), {
-      capture: true,
-      passive: true,
-    });
+    addEventListener(
+      type,
+      (e) => {
+        bench.inputs.push({ type, t: e.timeStamp });
+        // An input handled after a frame's callbacks ran after that frame had been drawn.
+        if (bench.drawing !== null) bench.inputAfterFrame ??= performance.now();
+      },
+      { capture: true, passive: true },
+    );
+  bench.drawing = null;
+  bench.inputAfterFrame = null;
 
   const seen = (el) => !!el && el.checkVisibility({ opacityProperty: true });
   // A screen is on its way in once Ionic has let it be seen: it hides an entering screen until
@@ -42,9 +49,11 @@ export function instrument() {
       return !!inner && inner.getBoundingClientRect().right > 0.5;
     },
     screen: (name) => screenShown(name) || busyShown(),
+    // "Fotos" asks for the photo list under the busy overlay, then opens the viewer.
     modal: (name) =>
-      seen(document.querySelector('ion-modal:not(.overlay-hidden)')) &&
-      !!document.querySelector(`ion-modal ${name}`),
+      busyShown() ||
+      (seen(document.querySelector('ion-modal:not(.overlay-hidden)')) &&
+        !!document.querySelector(`ion-modal ${name}`)),
     pull: () => !!document.querySelector('page-home ion-refresher.refresher-active'),
   };
   // Ended once no animation of a bounded length is running (spinners run for good) and the
@@ -65,40 +74,57 @@ export function instrument() {
     pull: () => !document.querySelector('page-home ion-refresher.refresher-active'),
   };
 
-  // The frame being made: set by the first callback of a frame, cleared by a task queued from it,
-  // which runs once that frame's rendering is done. A change made meanwhile shows in that frame.
-  let making = null;
-  const after = new MessageChannel();
-  after.port1.onmessage = () => (making = null);
-
+  // Every check is made in a task queued from the frame's first callback, which runs once that
+  // frame has been drawn: its style and layout are then up to date, so the checks cost the page
+  // next to nothing (made during a frame, or as the app changes the page, they forced style and
+  // layout work that the app's own frames then waited for), and what they see is what that frame
+  // shows, changes made by later frame callbacks (Ionic starts its animations in them) included.
+  // The frame is noted by its requestAnimationFrame time; `painted` is when it had been drawn on
+  // this thread and handed to the compositor.
   bench.arm = (kind, arg) => {
-    const watch = (bench.watch = { since: performance.now(), shown: null, ended: null });
+    const watch = (bench.watch = {
+      since: performance.now(),
+      shown: null,
+      painted: null,
+      ended: null,
+    });
     const until = watch.since + 15_000;
-    let pending = false;
-    // A change seen between frames shows in the next one; one made while a frame is being made
-    // (an animation started from a frame callback) shows in that frame.
-    const observer = new MutationObserver(() => {
-      if (watch.shown !== null || pending || !answers[kind](arg)) return;
-      if (making !== null) watch.shown = making;
-      else pending = true;
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['class'],
-    });
-    const tick = (t) => {
-      if (making === null) {
-        making = t;
-        after.port2.postMessage(0);
-      }
-      if (bench.watch !== watch || t > until) return observer.disconnect();
-      if (watch.shown === null && (pending || answers[kind](arg))) watch.shown = t;
-      if (watch.shown !== null) observer.disconnect();
-      if (watch.shown !== null && watch.shown < t && !moving() && ends[kind](arg, watch.since)) {
+    let frame = null;
+    const drawn = new MessageChannel();
+    drawn.port1.onmessage = () => {
+      const t = frame;
+      // An input handled between that frame and now may have changed what is seen: the next
+      // frame will tell.
+      const late = bench.inputAfterFrame !== null;
+      const at = performance.now();
+      frame = null;
+      bench.drawing = null;
+      bench.inputAfterFrame = null;
+      if (late) return;
+      if (watch.shown === null && answers[kind](arg)) {
+        watch.shown = t;
+        watch.painted = at;
+        // Which answer came first: the busy overlay or the screen itself.
+        watch.busy = busyShown();
+      } else if (
+        watch.shown !== null &&
+        watch.shown < t &&
+        ends[kind](arg, watch.since) &&
+        !moving()
+      ) {
+        // Ionic's word first: looking for animations in every shadow root is the dearest check.
         watch.ended = t;
-        return;
+        // Through a CDP binding: the bench polling the page would run its script in the page
+        // during the frames measured.
+        window.__tapsEnded?.('');
+      }
+    };
+    const tick = (t) => {
+      if (bench.watch !== watch || t > until || watch.ended !== null) return;
+      if (frame === null) {
+        frame = t;
+        bench.drawing = t;
+        drawn.port2.postMessage(0);
       }
       requestAnimationFrame(tick);
     };

@@ -25,20 +25,31 @@ import {
   WAIT_MS,
 } from '../support.mjs';
 import { instrument } from './page.mjs';
+import { describeTasks, mainThread, startProfile, startTrace, tasksBetween } from './trace.mjs';
 
 const { values: flags } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     out: { type: 'string', default: join(tmpdir(), 'belvora-bench-app') },
+    trace: { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
   },
 });
+// With --trace, the first round's interactions are traced and what the main thread did between
+// each release and its answer's frame is printed (tracing slows the page: its figures are noted
+// apart and left out of the table).
+const TRACE = flags.trace || flags.profile;
 const RUNS = Math.min(30, Math.max(1, Number(flags.runs) || 5));
 const DEMO_EMAIL = 'visitante@belvora.example';
 const DEMO_PASSWORD = 'bench-demo-senha';
 // How long a finger rests on the glass in a tap.
 const TAP_MS = 40;
 const GOALS = { first: 50, inp: 100 };
+// How long a visitor looks at the home screen after it has come up, before the first tap.
+const READ_MS = 1500;
+const FIRST = 'first time after a load';
+const AGAIN = 'again, later in the same visit';
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const ports = portSource();
@@ -89,28 +100,65 @@ try {
    * the app answers (a tap's release, or the pull's move) to the first frame that shows the
    * answer, and to the end of its transition, and the longest Event Timing entry of the inputs.
    */
-  const measure = async ({ answer, arg, input, origin }) => {
-    await page.evaluate(([k, a]) => window.__taps.arm(k, a), [answer, arg]);
-    await input();
-    await page.waitForFunction(() => window.__taps.watch.ended !== null, null, {
-      timeout: WAIT_MS,
-      polling: 100,
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__tapsEnded' });
+  let ended = () => undefined;
+  cdp.on('Runtime.bindingCalled', (e) => e.name === '__tapsEnded' && ended());
+  const measure = async ({ answer, arg, target, input, origin, traced, name }) => {
+    // Found before the page is armed: Playwright's queries run in the page.
+    const point = await target();
+    const done = new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error(`${name}: no answer`)), WAIT_MS);
+      ended = () => (clearTimeout(limit), resolve());
     });
+    const endTrace = traced && !flags.profile ? await startTrace(cdp) : undefined;
+    const endProfile = traced && flags.profile ? await startProfile(cdp) : undefined;
+    await page.evaluate(
+      ([k, a]) => {
+        performance.mark('taps-sync');
+        window.__taps.arm(k, a);
+      },
+      [answer, arg],
+    );
+    await input(point);
+    await done;
     // Event Timing entries are queued once their frame has been presented.
     await sleep(300);
-    return page.evaluate((origin) => {
+    const figures = await page.evaluate((origin) => {
       const { watch, inputs, entries } = window.__taps;
       const mine = inputs.filter((i) => i.t >= watch.since);
       const before = mine.filter((i) => i.type === origin && i.t <= watch.shown);
       const from = (before[before.length - 1] ?? mine.find((i) => i.type === origin))?.t ?? NaN;
       const events = entries.filter((e) => e.start >= watch.since && e.interactionId > 0);
       return {
-        first: watch.shown - from,
+        // The frame that showed the answer, once drawn: its requestAnimationFrame time (`begun`)
+        // can lie before the input's own handling, when the frame was due before the input came.
+        first: watch.painted - from,
+        begun: watch.shown - from,
+        busy: watch.busy,
         end: watch.ended - from,
+        // The trace's clock against the page's.
+        release: from,
+        sync: performance.getEntriesByName('taps-sync').pop()?.startTime,
         inp: Math.max(0, ...events.map((e) => e.duration)),
         slowest: events.sort((a, b) => b.duration - a.duration)[0]?.name ?? '',
       };
     }, origin);
+    if (endProfile) {
+      console.log(`${name}: first frame at ${figures.first.toFixed(1)} ms, profiled`);
+      console.log(await endProfile());
+      return { ...figures, traced: true };
+    }
+    if (!endTrace) return figures;
+    const events = await endTrace();
+    const mark = events.filter((e) => e.name === 'taps-sync').pop();
+    if (mark) {
+      const from = mark.ts + (figures.release - figures.sync) * 1000;
+      const to = from + figures.first * 1000;
+      console.log(`${name}: first frame at ${figures.first.toFixed(1)} ms, traced`);
+      console.log(describeTasks(tasksBetween(mainThread(events), from, to)));
+    }
+    return { ...figures, traced: true };
   };
 
   const screen = (name) => page.locator(name);
@@ -120,12 +168,12 @@ try {
     await page.waitForFunction((n) => !document.querySelector(n), from, { timeout: WAIT_MS });
   };
   const settle = () => sleep(500);
+  // A fresh start of the app on the slow phone, which the visitor looks at for a moment.
   const toHome = async () => {
-    await throttle(1);
+    await throttle(4);
     await page.goto(appUrl);
     await screen('page-home').locator('ion-title').waitFor({ timeout: WAIT_MS });
-    await settle();
-    await throttle(4);
+    await sleep(READ_MS);
   };
   const fromMenu = async (entry, name) => {
     await tap(await centre(screen('page-home').getByRole('button', { name: 'Menu' })));
@@ -143,72 +191,81 @@ try {
     answer,
     arg,
     origin: 'pointerup',
-    input: async () => tap(await target()),
+    target,
+    input: tap,
   });
 
   const results = new Map();
-  const note = (name, figures) => {
-    if (!results.has(name)) results.set(name, []);
-    results.get(name).push(figures);
-    if (process.env.TAPS_BENCH_DEBUG) console.log(name, JSON.stringify(figures));
+  const note = (visit, name, figures) => {
+    const key = `${visit}\u0000${name}`;
+    if (!results.has(key)) results.set(key, []);
+    results.get(key).push(figures);
+    if (process.env.TAPS_BENCH_DEBUG) console.log(visit, name, JSON.stringify(figures));
   };
-  const loadAtStart = machineLoad();
-  const started = Date.now();
-  for (let round = 0; round < RUNS; round++) {
-    await toHome();
-    const menuButton = () => centre(screen('page-home').getByRole('button', { name: 'Menu' }));
-    note('menu', await measure(onTap('menu', undefined, menuButton)));
+  const homeContent = async () => {
+    const box = await screen('page-home').locator('ion-content').boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + 60 };
+  };
+  const menuButton = () => centre(screen('page-home').getByRole('button', { name: 'Menu' }));
+  const categoryCard = () => centre(screen('page-category').locator('ion-card').first());
+  const photos = () => centre(screen('page-place-details').getByRole('button', { name: 'Fotos' }));
+  const backButton = () =>
+    centre(screen('page-place-details').getByRole('button', { name: 'Voltar' }));
+  /** One pass over every interaction, from the home screen back to it. */
+  const pass = async (visit, round) => {
+    const traced = TRACE && round === 0;
+    const run = async (name, spec) => note(visit, name, await measure({ ...spec, traced, name }));
+    await run('menu', onTap('menu', undefined, menuButton));
     await page.evaluate(() => document.querySelector('ion-menu').close());
     await settle();
-    const homeContent = async () => {
-      const box = await screen('page-home').locator('ion-content').boundingBox();
-      return { x: box.x + box.width / 2, y: box.y + 60 };
-    };
-    note(
-      'pull on home',
-      await measure({
-        answer: 'pull',
-        origin: 'touchmove',
-        input: async () => pull(await homeContent()),
-      }),
-    );
+    await run('pull on home', {
+      answer: 'pull',
+      origin: 'touchmove',
+      target: homeContent,
+      input: pull,
+    });
     await settle();
-
     await fromMenu('Categorias', 'page-category');
-    const categoryCard = () => centre(screen('page-category').locator('ion-card').first());
-    note('category card', await measure(onTap('screen', 'page-place', categoryCard)));
+    await run('category card', onTap('screen', 'page-place', categoryCard));
     await firstCard('page-place').waitFor({ timeout: WAIT_MS });
     await settle();
-    note(
+    await run(
       'place card',
-      await measure(onTap('screen', 'page-place-details', () => centre(firstCard('page-place')))),
+      onTap('screen', 'page-place-details', () => centre(firstCard('page-place'))),
     );
     await settle();
-    const photos = () =>
-      centre(screen('page-place-details').getByRole('button', { name: 'Fotos' }));
-    note('"Fotos"', await measure(onTap('modal', 'page-place-photos', photos)));
+    await run('"Fotos"', onTap('modal', 'page-place-photos', photos));
     await settle();
     await tap(await centre(screen('page-place-photos').getByRole('button', { name: 'Fechar' })));
     await page.waitForFunction(() => !document.querySelector('ion-modal'), null, {
       timeout: WAIT_MS,
     });
     await settle();
-    const backButton = () =>
-      centre(screen('page-place-details').getByRole('button', { name: 'Voltar' }));
-    note('back', await measure(onTap('screen', 'page-place', backButton)));
+    await run('back', onTap('screen', 'page-place', backButton));
     await settle();
     await back('page-place', 'page-category');
     await settle();
     await back('page-category', 'page-home');
     await settle();
-
     await fromMenu('Eventos', 'page-event');
     await firstCard('page-event').waitFor({ timeout: WAIT_MS });
     await settle();
-    note(
+    await run(
       'event card',
-      await measure(onTap('screen', 'page-event-details', () => centre(firstCard('page-event')))),
+      onTap('screen', 'page-event-details', () => centre(firstCard('page-event'))),
     );
+    await settle();
+    await back('page-event-details', 'page-event');
+    await settle();
+    await back('page-event', 'page-home');
+    await settle();
+  };
+  const loadAtStart = machineLoad();
+  const started = Date.now();
+  for (let round = 0; round < RUNS; round++) {
+    await toHome();
+    await pass(FIRST, round);
+    await pass(AGAIN, round);
   }
 
   const fmt = (v) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a');
@@ -223,22 +280,24 @@ try {
   );
   console.log(`machine at the start: ${loadAtStart}`);
   console.log("ms, median [min..max]; from the tap's release (the pull: from the move answered)");
-  console.log(
-    `${'interaction'.padEnd(16)} ${'first frame'.padEnd(16)} ${'transition end'.padEnd(16)} ${'INP'.padEnd(16)} goal (first <= ${GOALS.first}, INP < ${GOALS.inp})`,
-  );
-  for (const [name, runs] of results) {
-    const pick = (k) => runs.map((r) => r[k]);
-    const first = stats(pick('first')).median;
-    const inp = stats(pick('inp')).median;
-    const met = `${first <= GOALS.first ? 'met' : 'missed'} / ${inp < GOALS.inp ? 'met' : 'missed'}`;
+  for (const visit of [FIRST, AGAIN]) {
+    console.log(`\n${visit}:`);
     console.log(
-      `${name.padEnd(16)} ${cell(pick('first'))} ${cell(pick('end'))} ${cell(pick('inp'), fmtInp)} ${met}`,
+      `${'interaction'.padEnd(16)} ${'frame begun'.padEnd(16)} ${'first frame'.padEnd(16)} ${'transition end'.padEnd(16)} ${'INP'.padEnd(16)} goal (first <= ${GOALS.first}, INP < ${GOALS.inp})`,
     );
+    for (const [key, all] of results) {
+      const [v, name] = key.split('\u0000');
+      const runs = all.filter((r) => !r.traced);
+      if (v !== visit || runs.length === 0) continue;
+      const pick = (k) => runs.map((r) => r[k]);
+      const first = stats(pick('first')).median;
+      const inp = stats(pick('inp')).median;
+      const met = `${first <= GOALS.first ? 'met' : 'missed'} / ${inp < GOALS.inp ? 'met' : 'missed'}`;
+      console.log(
+        `${name.padEnd(16)} ${cell(pick('begun'))} ${cell(pick('first'))} ${cell(pick('end'))} ${cell(pick('inp'), fmtInp)} ${met}`,
+      );
+    }
   }
-  const slowest = [...results].map(
-    ([name, runs]) => `${name}: ${[...new Set(runs.map((r) => r.slowest))].join('/')}`,
-  );
-  console.log(`slowest event of each: ${slowest.join('; ')}`);
   console.log(
     `machine at the end: ${machineLoad()} (${((Date.now() - started) / 60000).toFixed(1)} min)`,
   );

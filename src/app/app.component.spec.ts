@@ -4,6 +4,7 @@ import { MenuController, Platform } from '@ionic/angular';
 import { MyApp } from './app.component';
 import { BackNavigation } from './back-navigation';
 import { Navigation } from '../ground/navigation';
+import { SCREENS } from '../ground/page-name';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { SessionStore } from '../providers/session-store/session-store';
@@ -47,6 +48,7 @@ describe('MyApp', () => {
         },
         { provide: SessionStore, useValue: session },
         { provide: BackNavigation, useValue: { start: () => log.push('back started') } },
+        { provide: SCREENS, useValue: () => Promise.resolve(class {}) },
         {
           provide: Navigation,
           useValue: {

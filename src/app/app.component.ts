@@ -18,7 +18,7 @@ import { firstScreen } from './first-screen';
 import { menuAtRest } from './menu-at-rest';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from '../ground/navigation';
-import { PageName } from '../ground/page-name';
+import { PageName, SCREENS } from '../ground/page-name';
 import { PhoneChrome } from './platform-services';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
@@ -72,6 +72,10 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navHost().nativeElement as HTMLIonNavElement);
+    // Heard outside the template: a template's listener has the whole app checked in the next
+    // frame, the one in which the menu starts to slide (9 ms of it on a slow phone), for an
+    // event that changes nothing once the entries are drawn.
+    document.querySelector('ion-menu')?.addEventListener('ionWillOpen', () => this.drawEntries());
   }
 
   // Back has nothing to do before the first screen is shown, so its code stays out of the
@@ -128,6 +132,13 @@ export class MyApp implements AfterViewInit {
     this.rootPage.set(name);
     void this.navigation.setRoot(name).finally(() => {
       this.atQuietMoment(() => void this.startBackNavigation());
+      // The code of the screens that this one and the next can open, at quiet moments.
+      this.atQuietMoment(
+        () =>
+          void import('./screens-ahead').then((m) =>
+            m.loadScreensAhead({ load: this.injector.get(SCREENS) }),
+          ),
+      );
       // At quiet moments rather than in the next frame: the home screen's answer is often in
       // by then, and drawing the entries first kept its text off the screen for that long.
       this.atQuietMoment(() => this.drawNextEntry());

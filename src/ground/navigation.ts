@@ -28,7 +28,12 @@ export class Navigation {
 
   push(name: PageName, params?: NavParamsRecord): Promise<void> {
     return this.queue(async (nav) => {
-      await nav.push(await this.page(name), params);
+      // Android's transition starts at once rather than once every Ionic element of the new
+      // screen has drawn itself: those inside others draw a frame later, and a tap waited two
+      // frames more for its answer. Their first frames are drawn faint, as the screen fades in.
+      // iOS's transition measures the back control and the title, which must be drawn by then.
+      const deepWait = document.documentElement.getAttribute('mode') === 'ios';
+      await nav.push(await this.page(name), params, { deepWait });
     });
   }
 

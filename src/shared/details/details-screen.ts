@@ -1,5 +1,6 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
 
+import { afterNextPaint } from '../../ground/frames';
 import { Navigation } from '../../ground/navigation';
 import { PageName } from '../../ground/page-name';
 import { Loading } from '../../components/loading/loading';
@@ -23,13 +24,25 @@ export type PhotoListRequest = (
 
 /** What the place and the event detail screens share: the record shown and its photo list. */
 @Directive()
-export abstract class DetailsScreen<T extends Place> {
+export abstract class DetailsScreen<T extends Place> implements OnDestroy {
   readonly restOrvane = inject(RestOrvaneProvider);
   protected readonly navigation = inject(Navigation);
   protected readonly sharing = inject(Sharing);
 
   protected readonly record = signal<T | undefined>(undefined);
   protected readonly text = displayText;
+
+  /**
+   * Whether the card is drawn: once the screen has begun to slide in, in the task after that
+   * first frame. The tap that opens the screen waits for its first render before the transition
+   * can start, and on a slow phone the card (Ionic's buttons and icons) was half of it; it is
+   * drawn while the screen is still faint. Outside the app's navigation stack, at once.
+   */
+  protected readonly bodyDrawn = signal(
+    typeof document === 'undefined' || !document.querySelector('ion-nav'),
+  );
+  // However the screen arrives, the card is drawn by then.
+  private readonly bodyLatest = setTimeout(() => this.bodyDrawn.set(true), 500);
 
   protected abstract readonly viewer: PageName;
   protected abstract readonly listPhotos: PhotoListRequest;
@@ -55,7 +68,15 @@ export abstract class DetailsScreen<T extends Place> {
     if (r) void this.sharing.share(r);
   }
 
+  ionViewWillEnter(): void {
+    afterNextPaint(() => this.bodyDrawn.set(true));
+  }
+
   ionViewWillLeave(): void {
     Loading.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.bodyLatest);
   }
 }

@@ -108,6 +108,34 @@ describe('detail screens', () => {
       expect(registered.has(icon.getAttribute('name') ?? '')).toBe(true);
   });
 
+  describe('inside the navigation stack', () => {
+    let nav: HTMLElement;
+    beforeEach(() => (nav = document.body.appendChild(document.createElement('ion-nav'))));
+    afterEach(() => nav.remove());
+    const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+
+    it('draws the card once the screen begins to enter, after that frame', async () => {
+      setup();
+      const { fixture, el } = await render(PlaceDetailsPage, 'place', place);
+      expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Café do Largo');
+      expect(el.querySelector('ion-card')).toBeNull();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(el.querySelector('ion-card')).toBeNull();
+      await painted();
+      await fixture.whenStable();
+      expect(button(el, 'Fotos')).toBeTruthy();
+    });
+
+    it('draws the card by half a second however the screen arrives', async () => {
+      setup();
+      const { fixture, el } = await render(EventDetailsPage, 'event', event);
+      expect(el.querySelector('ion-card')).toBeNull();
+      await new Promise((r) => setTimeout(r, 550));
+      await fixture.whenStable();
+      expect(button(el, 'Adicionar à agenda')).toBeTruthy();
+    });
+  });
+
   it('an event adds its date, time and price rows, without " Hrs"', async () => {
     const { rest, actions } = setup();
     const { rows, el } = await render(EventDetailsPage, 'event', event);
