@@ -4,7 +4,7 @@ import { afterFirstScreen, linkManifest } from './app/after-first-screen';
 import { AppModule } from './app/app.module';
 import { loadFirstScreenAhead } from './app/first-screen-ahead';
 import { defineIconElement } from './ground/icons';
-import { nativePlatform } from './ground/phone-platform';
+import { nativePluginAvailable } from './ground/phone-platform';
 import { offlineWorkerEnabled } from './ground/settings';
 import { loadToastCode } from './ground/toasts';
 import { Loading } from './components/loading/loading';
@@ -23,9 +23,10 @@ afterFirstScreen(() => {
   if (offlineWorkerEnabled) {
     void import('./app/offline-worker').then((worker) => worker.registerOfflineWorker());
   }
-  // The phone's text size: its code comes only to a phone, and follows it where the phone
-  // answers for it.
-  if (nativePlatform()) void import('./app/text-size').then((size) => size.followPhoneTextSize());
+  // The phone's text size: its code comes only where the phone answers for it.
+  if (nativePluginAvailable('TextZoom')) {
+    void import('./app/text-size').then((size) => size.followTextSize());
+  }
 });
 
 // Angular's start in a task of its own: this file's evaluation and Angular's start were one long

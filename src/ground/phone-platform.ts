@@ -4,7 +4,11 @@ export type PhonePlatform = 'android' | 'ios';
 // asked here rather than through Capacitor's own module, whose code a browser has no use for at
 // start-up (the phone's plugins load it with their own code).
 interface CapacitorBridge {
-  Capacitor?: { getPlatform?: () => string; isNativePlatform?: () => boolean };
+  Capacitor?: {
+    getPlatform?: () => string;
+    isNativePlatform?: () => boolean;
+    PluginHeaders?: readonly { name: string }[];
+  };
 }
 
 const bridge = (): CapacitorBridge['Capacitor'] => (globalThis as CapacitorBridge).Capacitor;
@@ -18,4 +22,12 @@ export function phonePlatform(): PhonePlatform | undefined {
 /** Whether the app runs in a phone's web view. */
 export function nativePlatform(): boolean {
   return bridge()?.isNativePlatform?.() === true;
+}
+
+/**
+ * Whether the phone's bridge announces a native plugin of that name: what Capacitor's own check
+ * finds for a plugin whose code has not been loaded yet.
+ */
+export function nativePluginAvailable(name: string): boolean {
+  return bridge()?.PluginHeaders?.some((header) => header.name === name) === true;
 }

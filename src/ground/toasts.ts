@@ -4,10 +4,11 @@ import { loadedOnce } from './loaded-once';
 
 /**
  * Ionic's toast code (its controller and the toast element, 6 KiB gzipped). The screens that the
- * app starts with show a toast only after a failure, so it is loaded at a quiet moment after the
- * first screen (and by the first toast, if that comes sooner): loaded before then, it came with
- * the login screen's files and held them back. Loaded ahead, a toast can still be shown once the
- * network is gone, which is when most are.
+ * app starts with show a toast only after a failure, so it is run at a quiet moment after the
+ * first screen (or by the first toast, if that comes sooner): run with the login screen's code, it
+ * defined the toast element on the way to the screen. The start page fetches it with the first
+ * screen's files, so that a toast can still be shown once the network is gone, which is when most
+ * are.
  */
 export const loadToastCode = loadedOnce(() => import('@ionic/angular/toast-controller'));
 
