@@ -15,20 +15,13 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STATS = 'browser-stats.json';
 // The busy overlay's code, which the app loads with the first overlay.
 const OVERLAY = 'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js';
-// The toasts' code, which the app loads with the first toast: most toasts tell of a network that
-// failed, so it is fetched ahead (not run) with either first screen, to be at hand by then.
-const TOASTS = 'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js';
 // The screens that the session gate can make the root: their page modules, the code that they
 // load as soon as they are created (the home screen shows the busy overlay at once, while its
 // answer is awaited), and the pictures that their layouts carry (the home screen's picture comes
 // from the server).
 const FIRST_SCREENS = {
-  AuthPage: {
-    module: 'src/pages/auth/auth.module.ts',
-    loads: [TOASTS],
-    pictures: ['assets/imgs/logomarca.jpg'],
-  },
-  HomePage: { module: 'src/pages/home/home.module.ts', loads: [OVERLAY, TOASTS], pictures: [] },
+  AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logomarca.jpg'] },
+  HomePage: { module: 'src/pages/home/home.module.ts', loads: [OVERLAY], pictures: [] },
 };
 
 // What the shell's own components (Ionic's app, menu and nav) import once they are up, named by
