@@ -78,8 +78,3 @@ export async function followTextSize(
     console.error('Text size', e);
   }
 }
-
-/** Follows the system's text size (`followTextSize`) on a phone that has the text zoom plugin. */
-export function followPhoneTextSize(): void {
-  if (Capacitor.isPluginAvailable('TextZoom')) void followTextSize();
-}
