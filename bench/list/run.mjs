@@ -257,6 +257,55 @@ try {
     (since) => window.__longTasks.filter((t) => t.start >= since),
     throttledAt,
   );
+  // Back up the list, as a visitor who taps the status bar and then flings to the middle: the
+  // pages there are built again where they stood (or were never taken out, in an earlier build).
+  const scrolledBack = [];
+  for (const share of [0, 0.4]) {
+    scrolledBack.push(
+      await page.evaluate(async (share) => {
+        const scroller = await document.querySelector('page-place ion-content').getScrollElement();
+        const top = [...document.querySelector('page-place record-pages').children];
+        const blocks =
+          top[0]?.localName === 'record-cards' ? top : top.flatMap((c) => [...c.children]);
+        const target = Math.round(share * (scroller.scrollHeight - scroller.clientHeight));
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const from = performance.now();
+        scroller.scrollTop = target;
+        await frame();
+        const box = scroller.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const shown = blocks.find((b) => {
+          const r = b.getBoundingClientRect();
+          return r.top <= middle && r.bottom > middle;
+        });
+        const title = () => {
+          const card = [...(shown?.children ?? [])].find((c) => {
+            const r = c.getBoundingClientRect();
+            return r.top <= middle && r.bottom > middle;
+          });
+          return card?.querySelector('.list-card-title')?.textContent ?? '';
+        };
+        while (shown && title() === '' && performance.now() - from < 5000) await frame();
+        const built = performance.now() - from;
+        const before = title();
+        await new Promise((r) => setTimeout(r, 1000));
+        const { times, count } = window.__frames;
+        const gaps = [];
+        for (let i = Math.max(1, count - 0xffff); i < count; i++) {
+          const [a, b] = [times[(i - 1) & 0xffff], times[i & 0xffff]];
+          if (a >= from) gaps.push(b - a);
+        }
+        return {
+          share,
+          target,
+          kept: scroller.scrollTop,
+          built,
+          sameCard: before !== '' && before === title(),
+          worst: Math.max(0, ...gaps),
+        };
+      }, share),
+    );
+  }
 
   console.log(
     `\nplace list, ${new Date().toISOString()}: ${PAGES} pages of ${PAGE_SIZE} cards, CPU 4x, 390x844, ${TRACED ? `traced (${categories.join(', ')})` : 'untraced'}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -313,6 +362,10 @@ try {
   console.log(
     `picture downloads: ${pictures} of about ${withPicture} cards with a picture (they load as they come near the screen)`,
   );
+  for (const b of scrolledBack)
+    console.log(
+      `scrolled back to ${b.share * 100} % of the list (${b.target} px): the cards on the screen there within ${b.built.toFixed(0)} ms, scroll position ${b.kept === b.target ? 'kept' : `moved to ${b.kept} px`}, ${b.sameCard ? 'the same card in the middle of the screen a second later' : 'another card in the middle a second later'}; worst frame ${b.worst.toFixed(1)} ms`,
+    );
 } finally {
   await browser.close();
   app.close();
