@@ -80,7 +80,7 @@ export function showPicture(
   if (address === undefined) return;
   const img = document.createElement('img');
   img.alt = '';
-  img.decoding = 'async';
+  img.setAttribute('decoding', 'async');
   if (shown === null) failed.add(img);
   img.src = address;
   if (typeof img.decode !== 'function') {

@@ -32,7 +32,7 @@ export const CARDS_PER_FRAME = 2;
  */
 export const CARD_BUDGET_MS = 3;
 
-const nextFrame: (step: () => void) => void =
+export const nextFrame: (step: () => void) => void =
   typeof requestAnimationFrame === 'function'
     ? (step) => requestAnimationFrame(() => step())
     : (step) => setTimeout(step, 16);
@@ -93,8 +93,9 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     if (trimmed && !trimmed.firstChange && trimmed.currentValue !== this.empty) {
       if (trimmed.currentValue) this.trim();
       else this.start();
-      // A list pulled back to page 0 hands its first block a new page in place of the old one.
     } else if (changes['records'] && !changes['records'].firstChange && !this.empty) {
+      // A list pulled back to page 0 hands its first block a new page in place of the old one;
+      // an empty block takes its records when it is built again.
       this.start();
     }
   }

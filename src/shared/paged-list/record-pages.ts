@@ -14,7 +14,7 @@ import {
 
 import { KEEP_ALL, Kept, Scroller, isKept, keptOnScreen } from './page-window';
 import { pressCard } from './paged-list';
-import { RecordCardsComponent } from './record-cards';
+import { RecordCardsComponent, nextFrame } from './record-cards';
 import { PhotoId, Place } from '../../providers/rest-orvane/records';
 import { IconLine } from '../icon-line';
 
@@ -27,11 +27,6 @@ import { IconLine } from '../icon-line';
 export const PAGES_PER_CHAPTER = 10;
 
 type ScrollingElement = Scroller & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
-
-const nextFrame: (step: () => void) => void =
-  typeof requestAnimationFrame === 'function'
-    ? (step) => requestAnimationFrame(() => step())
-    : (step) => setTimeout(step, 16);
 
 /** Whether the browser keeps what is on the screen in place when something above it changes size. */
 const anchorsScroll = () => typeof CSS !== 'undefined' && CSS.supports?.('overflow-anchor', 'auto');
