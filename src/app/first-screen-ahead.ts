@@ -31,13 +31,13 @@ export function loadFirstScreenAhead(
  */
 const WARMED: Record<FirstScreen, string> = {
   AuthPage:
-    '<ion-list lines="full"><ion-item><ion-input label=" " label-placement="floating">' +
+    '<ion-content><ion-list lines="full"><ion-item><ion-input label=" " label-placement="floating">' +
     '</ion-input></ion-item></ion-list><ion-button expand="block"></ion-button>' +
-    '<ion-button fill="clear"></ion-button>',
+    '<ion-button fill="clear"></ion-button></ion-content>',
   HomePage:
     '<ion-header><ion-toolbar><ion-buttons slot="start"></ion-buttons><ion-title></ion-title>' +
-    '</ion-toolbar></ion-header><ion-list><ion-card><ion-card-content></ion-card-content>' +
-    '</ion-card></ion-list>',
+    '</ion-toolbar></ion-header><ion-content><ion-list><ion-card>' +
+    '<ion-card-content></ion-card-content></ion-card></ion-list></ion-content>',
 };
 
 /**
