@@ -5,6 +5,15 @@ import { settle } from './support/settle';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 
+/**
+ * Each step back is answered and only then is the entry that stands for the next one put back on
+ * top of the history: a back that came before it would leave the app, as it would for a visitor.
+ */
+const somethingToGoBackTo = (page: Page) =>
+  page.waitForFunction(() => history.state !== null && 'belvoraBack' in history.state, null, {
+    timeout: 7_000,
+  });
+
 test.describe("the browser's back", () => {
   test('pops a pushed screen, closes the side menu first, and keeps the address', async ({
     page,
@@ -23,9 +32,11 @@ test.describe("the browser's back", () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(screens(page)).toHaveCount(3);
 
+    await somethingToGoBackTo(page);
     await page.goBack();
     await expect(screens(page)).toHaveCount(2);
     await expect(page.locator('page-event')).toBeVisible();
+    await somethingToGoBackTo(page);
     await page.goBack();
     await expect(screens(page)).toHaveCount(1);
     await expect(page.locator('page-home ion-title')).toHaveText('Belvora');
