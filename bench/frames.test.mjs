@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { causes, describe, intervals, mainThread } from './list/frames.mjs';
+import { causes, collections, describe, intervals, mainThread } from './list/frames.mjs';
 
 const thread = (pid, tid, name) => ({ ph: 'M', name: 'thread_name', pid, tid, args: { name } });
 const ev = (name, ts, dur, args, tid = 1) => ({ ph: 'X', name, ts, dur, pid: 1, tid, args });
@@ -52,4 +52,29 @@ test('intervals are the gaps between frame times', () => {
       [50, 33.3],
     ],
   );
+});
+
+test('collections: each outermost one over the minimum, with its reason and phases summed', () => {
+  const events = [
+    ev('MinorGC', 0, 400),
+    ev('MajorGC', 1000, 50_000, { type: 'finalize incremental marking via task' }),
+    ev('V8.GCFinalizeMCReduceMemory', 1000, 49_000),
+    ev('CppGC.AtomicCompact', 2000, 20_000),
+    ev('V8.GC_MC_EVACUATE', 23_000, 3000),
+    ev('V8.GC_MC_EVACUATE', 27_000, 1000),
+    ev('MinorGC', 60_000, 2000),
+  ];
+  assert.deepEqual(collections(events), [
+    {
+      name: 'MajorGC',
+      ms: 50,
+      reason: 'finalize incremental marking via task',
+      phases: {
+        'V8.GCFinalizeMCReduceMemory': 49,
+        'CppGC.AtomicCompact': 20,
+        'V8.GC_MC_EVACUATE': 4,
+      },
+    },
+    { name: 'MinorGC', ms: 2, reason: '', phases: {} },
+  ]);
 });

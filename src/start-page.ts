@@ -4,6 +4,7 @@
 // choose and, for the home screen, asks for its answer (the app takes that request over too). A
 // phone keeps the session in its own secure storage and has its files at hand.
 import { fetchFirstScreenAhead, firstScreen, FirstScreenFiles } from './app/first-screen';
+import { nativePlatform } from './ground/phone-platform';
 import { serverUrl } from './ground/settings';
 import { askAhead, INITIAL_CONFIG_PATH } from './providers/rest-orvane/asked-ahead';
 import { SESSION_KEY } from './providers/session-store/session-key';
@@ -11,11 +12,7 @@ import { publishEarlyRead, WebCryptoVault } from './providers/session-store/web-
 
 declare const BELVORA_FIRST_SCREEN_FILES: FirstScreenFiles;
 
-interface CapacitorBridge {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-if (!(window as CapacitorBridge).Capacitor?.isNativePlatform?.() && 'indexedDB' in window) {
+if (!nativePlatform() && 'indexedDB' in window) {
   const session = new WebCryptoVault().read(SESSION_KEY);
   publishEarlyRead(SESSION_KEY, session);
   void fetchFirstScreenAhead(session, BELVORA_FIRST_SCREEN_FILES);

@@ -113,6 +113,30 @@ export function causes(events, from, to, { minTaskMs = 8 } = {}) {
   return { gcs: gcs.sort((a, b) => b.ms - a.ms), tasks };
 }
 
+// A collection's events of its own whose durations say where its time went.
+const PHASES =
+  /^(V8\.GCFinalizeMC\w*|V8\.GCScavenger|V8\.GC_MC_EVACUATE|V8\.GC_MC_MARK|CppGC\.AtomicCompact|CppGC\.AtomicMark|CppGC\.AtomicSweep)$/;
+
+/**
+ * The garbage collections of a main thread's events that took `minMs` or more: each outermost
+ * `MajorGC` or `MinorGC`, with what started it and the phases that say where its time went
+ * (the finalisation, V8's marking and evacuation, Blink's marking, compaction and sweeping).
+ */
+export function collections(events, { minMs = 1 } = {}) {
+  const sorted = events.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const gcs = outermost(sorted.filter((e) => e.name === 'MajorGC' || e.name === 'MinorGC'));
+  return gcs
+    .filter((g) => g.dur / 1000 >= minMs)
+    .map((g) => {
+      const phases = {};
+      for (const e of sorted) {
+        if (e.ts < g.ts || e.ts >= g.ts + g.dur || e === g || !PHASES.test(e.name)) continue;
+        phases[e.name] = (phases[e.name] ?? 0) + e.dur / 1000;
+      }
+      return { name: g.name, ms: g.dur / 1000, reason: g.args?.type ?? '', phases };
+    });
+}
+
 /** One line of what `causes` found. */
 export function describe({ gcs, tasks }) {
   const parts = [];

@@ -31,7 +31,7 @@ import {
   startGuideServer,
   stopGuideServer,
 } from '../support.mjs';
-import { causes, describe, intervals, mainThread } from './frames.mjs';
+import { causes, collections, describe, intervals, mainThread } from './frames.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -105,7 +105,15 @@ try {
   const categories = [
     'toplevel',
     'blink.user_timing',
-    ...(TRACED ? ['devtools.timeline', 'v8', 'disabled-by-default-v8.gc'] : []),
+    ...(TRACED
+      ? [
+          'devtools.timeline',
+          'v8',
+          'disabled-by-default-v8.gc',
+          'cppgc',
+          'disabled-by-default-cppgc',
+        ]
+      : []),
     ...(process.env.LIST_BENCH_CATEGORIES ?? '').split(',').filter(Boolean),
   ];
   /** Starts a trace; the function returned ends it and resolves with its events. */
@@ -152,6 +160,16 @@ try {
   await page.locator('page-category').getByText(town.category, { exact: true }).tap();
   const CARD = 'page-place .list-card';
   const cards = page.locator(CARD);
+  // The cards that the list holds, in the document or not: a page far off the screen may stand as
+  // an empty block, its cards built again when the visitor scrolls back.
+  const listCards = () =>
+    page.evaluate((size) => {
+      const top = document.querySelector('page-place record-pages')?.children ?? [];
+      const chapters = top[0]?.localName === 'record-cards' ? [{ children: top }] : [...top];
+      const blocks = chapters.flatMap((c) => [...c.children]);
+      return blocks.length ? (blocks.length - 1) * size + blocks.at(-1).childElementCount : 0;
+    }, PAGE_SIZE);
+  const dom = () => cdp.send('Memory.getDOMCounters');
   // Playwright's own locators look into every shadow root, and even a selector matched against the
   // whole document costs a long list's frames milliseconds: the count is read from the chapters and
   // blocks of cards, a few elements whatever the length of the list.
@@ -179,8 +197,10 @@ try {
   const throttledAt = await page.evaluate(() => performance.now());
   const loadAtStart = machineLoad();
   const heapStart = await heap();
-  const cardsStart = await cards.count();
+  const cardsStart = await listCards();
+  const domStart = { ...(await dom()), cards: await cards.count() };
   const rows = [];
+  const gcs = [];
   const started = Date.now();
   for (let p = 1; p < PAGES; p++) {
     const endTrace = TRACED ? await startTrace() : undefined;
@@ -214,6 +234,7 @@ try {
       const trace = await endTrace();
       const sync = trace.find((e) => e.name === 'bench-sync');
       const main = mainThread(trace);
+      for (const g of collections(main)) gcs.push({ ...g, page: p + 1 });
       for (const g of late) {
         const at = sync ? sync.ts + (g.at - from) * 1000 : NaN;
         row.long.push({
@@ -227,7 +248,8 @@ try {
     rows.push(row);
   }
   const heapEnd = await heap();
-  const cardsEnd = await cards.count();
+  const cardsEnd = await listCards();
+  const domEnd = { ...(await dom()), cards: await cards.count() };
   const pictures = await page.evaluate(
     () => performance.getEntriesByType('resource').filter((e) => /\/photos\//.test(e.name)).length,
   );
@@ -235,6 +257,55 @@ try {
     (since) => window.__longTasks.filter((t) => t.start >= since),
     throttledAt,
   );
+  // Back up the list, as a visitor who taps the status bar and then flings to the middle: the
+  // pages there are built again where they stood (or were never taken out, in an earlier build).
+  const scrolledBack = [];
+  for (const share of [0, 0.4]) {
+    scrolledBack.push(
+      await page.evaluate(async (share) => {
+        const scroller = await document.querySelector('page-place ion-content').getScrollElement();
+        const top = [...document.querySelector('page-place record-pages').children];
+        const blocks =
+          top[0]?.localName === 'record-cards' ? top : top.flatMap((c) => [...c.children]);
+        const target = Math.round(share * (scroller.scrollHeight - scroller.clientHeight));
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const from = performance.now();
+        scroller.scrollTop = target;
+        await frame();
+        const box = scroller.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const shown = blocks.find((b) => {
+          const r = b.getBoundingClientRect();
+          return r.top <= middle && r.bottom > middle;
+        });
+        const title = () => {
+          const card = [...(shown?.children ?? [])].find((c) => {
+            const r = c.getBoundingClientRect();
+            return r.top <= middle && r.bottom > middle;
+          });
+          return card?.querySelector('.list-card-title')?.textContent ?? '';
+        };
+        while (shown && title() === '' && performance.now() - from < 5000) await frame();
+        const built = performance.now() - from;
+        const before = title();
+        await new Promise((r) => setTimeout(r, 1000));
+        const { times, count } = window.__frames;
+        const gaps = [];
+        for (let i = Math.max(1, count - 0xffff); i < count; i++) {
+          const [a, b] = [times[(i - 1) & 0xffff], times[i & 0xffff]];
+          if (a >= from) gaps.push(b - a);
+        }
+        return {
+          share,
+          target,
+          kept: scroller.scrollTop,
+          built,
+          sameCard: before !== '' && before === title(),
+          worst: Math.max(0, ...gaps),
+        };
+      }, share),
+    );
+  }
 
   console.log(
     `\nplace list, ${new Date().toISOString()}: ${PAGES} pages of ${PAGE_SIZE} cards, CPU 4x, 390x844, ${TRACED ? `traced (${categories.join(', ')})` : 'untraced'}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -268,13 +339,33 @@ try {
   console.log(
     `long tasks (over 50 ms) while the list grew: ${long.length}${long.length ? `, longest ${Math.max(...long.map((t) => t.duration)).toFixed(0)} ms` : ''}`,
   );
+  if (TRACED) {
+    const major = gcs.filter((g) => g.name === 'MajorGC');
+    const minor = gcs.filter((g) => g.name === 'MinorGC');
+    console.log(
+      `garbage collections while the list grew: ${major.length} major, ${minor.length} minor of 1 ms or more${minor.length ? ` (${spread(minor.map((g) => g.ms))} ms)` : ''}`,
+    );
+    const phase = (g, name) => (g.phases[name] ?? 0).toFixed(1);
+    for (const g of major.sort((a, b) => b.ms - a.ms))
+      console.log(
+        `  page ${String(g.page).padStart(3)}: ${g.ms.toFixed(1).padStart(5)} ms ${g.reason}; ${Object.keys(g.phases).find((n) => n.startsWith('V8.GCFinalizeMC')) ?? 'no finalisation'}, Blink's compaction ${phase(g, 'CppGC.AtomicCompact')}, marking ${phase(g, 'CppGC.AtomicMark')}, V8's evacuation ${phase(g, 'V8.GC_MC_EVACUATE')}, marking ${phase(g, 'V8.GC_MC_MARK')}`,
+      );
+  }
+  const perCard = (a, b) => ((b - a) / Math.max(1, cardsEnd - cardsStart)).toFixed(2);
   console.log(
     `JS heap: ${(heapStart / 1048576).toFixed(1)} MB at ${cardsStart} cards, ${(heapEnd / 1048576).toFixed(1)} MB at ${cardsEnd} cards: ${((heapEnd - heapStart) / 1024 / Math.max(1, cardsEnd - cardsStart)).toFixed(2)} KB per card`,
+  );
+  console.log(
+    `document: ${domStart.nodes} nodes, ${domStart.jsEventListeners} listeners and ${domStart.cards} cards in it at ${cardsStart} cards; ${domEnd.nodes}, ${domEnd.jsEventListeners} and ${domEnd.cards} at ${cardsEnd}: ${perCard(domStart.nodes, domEnd.nodes)} nodes and ${perCard(domStart.jsEventListeners, domEnd.jsEventListeners)} listeners per card of the list; ${perCard(domStart.nodes, domEnd.nodes) && ((domEnd.nodes - domStart.nodes) / Math.max(1, domEnd.cards - domStart.cards)).toFixed(2)} nodes per card in the document`,
   );
   const withPicture = Math.round((town.pictures / town.places) * cardsEnd);
   console.log(
     `picture downloads: ${pictures} of about ${withPicture} cards with a picture (they load as they come near the screen)`,
   );
+  for (const b of scrolledBack)
+    console.log(
+      `scrolled back to ${b.share * 100} % of the list (${b.target} px): the cards on the screen there within ${b.built.toFixed(0)} ms, scroll position ${b.kept === b.target ? 'kept' : `moved to ${b.kept} px`}, ${b.sameCard ? 'the same card in the middle of the screen a second later' : 'another card in the middle a second later'}; worst frame ${b.worst.toFixed(1)} ms`,
+    );
 } finally {
   await browser.close();
   app.close();

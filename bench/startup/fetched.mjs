@@ -41,7 +41,27 @@ export const FAST_4G = {
   uploadThroughput: (1.5 * 1024 * 1024) / 8,
 };
 
-/** One visit of `url`: resolves with its moment (ms) and `fetchedBefore` of that moment. */
+/**
+ * The files fetched by `moment`, in the order they were asked for: path, kind, bytes as sent,
+ * when each was asked for and when its last byte came (ms on the page's clock).
+ */
+export function filesBefore(entries, moment) {
+  return entries
+    .filter((e) => e.startTime <= moment)
+    .sort((a, b) => a.startTime - b.startTime)
+    .map((e) => ({
+      path: new URL(e.name).pathname,
+      kind: kindOf(e.name),
+      bytes: e.encodedBodySize,
+      start: e.startTime,
+      end: e.responseEnd,
+    }));
+}
+
+/**
+ * One visit of `url`: resolves with its moment (ms), `fetchedBefore` of that moment and the
+ * files (`filesBefore`).
+ */
 export async function visit(url, moment, { network } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'belvora-bench-'));
   const context = await launch(profile);
@@ -58,9 +78,14 @@ export async function visit(url, moment, { network } = {}) {
     const resources = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .map(({ name, startTime, encodedBodySize }) => ({ name, startTime, encodedBodySize })),
+        .map(({ name, startTime, responseEnd, encodedBodySize }) => ({
+          name,
+          startTime,
+          responseEnd,
+          encodedBodySize,
+        })),
     );
-    return { moment: at, fetched: fetchedBefore(resources, at) };
+    return { moment: at, fetched: fetchedBefore(resources, at), files: filesBefore(resources, at) };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -95,6 +95,15 @@ export function printFetched(app, floor) {
   }
 }
 
+/** The files of one visit, one a line: when asked for and in, bytes as sent, kind and path. */
+export function printFiles(label, files) {
+  console.log(`  ${label}, file by file (asked for -> last byte, ms; bytes as sent):`);
+  for (const f of files) {
+    const at = `${Math.round(f.start)}`.padStart(6) + ' -> ' + `${Math.round(f.end)}`.padStart(6);
+    console.log(`    ${at} ${kib(f.bytes).padStart(10)}  ${f.kind.padEnd(6)} ${f.path}`);
+  }
+}
+
 // Unless --no-browser, a first visit of the build and of the framework's floor each (served gzipped
 // on loopback, from a copy) counts what they fetch before their first screen is visible.
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -127,6 +136,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
           `Fetched before the first screen, ${name} (bytes as sent; at ${Math.round(mine.moment)} and ${Math.round(theirs.moment)} ms):`,
         );
         printFetched(mine.fetched, theirs.fetched);
+        printFiles('Belvora', mine.files);
+        printFiles('the floor', theirs.files);
       }
     } finally {
       for (const server of [app, floor]) {

@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ErrorHandler,
   NgModule,
   inject,
@@ -12,7 +13,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -42,7 +42,6 @@ import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
     IonNav,
   ],
   providers: [
@@ -67,6 +66,9 @@ import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
       inject(Loading);
     }),
   ],
+  // The menu's icons are Ionicons' own element, defined at a quiet moment after the first screen
+  // (defineIconElement), not with the start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [MyApp],
 })
 export class AppModule {}

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
 import type { statusBar } from './system-bars';
+import { nativePlatform } from '../ground/phone-platform';
 import { pluginMethods } from '../providers/plugin-methods';
 
 export type StatusBarControl = typeof statusBar;
@@ -15,7 +15,7 @@ export type SplashControl = Pick<SplashScreenPlugin, 'hide'>;
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneChrome {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = nativePlatform();
   private readonly document = inject(DOCUMENT);
 
   // Loaded when first used (a test hands in fakes of their interfaces). The status bar goes

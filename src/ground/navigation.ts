@@ -1,8 +1,8 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { toastController } from '@ionic/core/components';
 
 import { PageName, SCREENS } from './page-name';
+import { showToast } from './toasts';
 
 export type NavParamsRecord = Record<string, unknown>;
 
@@ -118,22 +118,10 @@ export class Navigation {
     try {
       return await this.injector.get(SCREENS)(name);
     } catch (e) {
-      void this.tellNotLoaded();
+      // Loaded at a quiet moment after the first screen, the toast's code is at hand by now even
+      // when the network that just failed is gone.
+      void showToast(this.injector, SCREEN_NOT_LOADED, 3000);
       throw e;
-    }
-  }
-
-  private async tellNotLoaded(): Promise<void> {
-    try {
-      // Ionic's own controller, part of the start-up code: loading Angular's would need the very
-      // network that just failed. The toast element itself is defined by the first screen.
-      const toast = await toastController.create({
-        message: SCREEN_NOT_LOADED,
-        duration: 3000,
-      });
-      await toast.present();
-    } catch (e) {
-      console.error('Could not tell that a screen was not loaded', e);
     }
   }
 

@@ -20,16 +20,26 @@ export function loadPicture(
     done(null);
     return () => undefined;
   }
-  const abort = new AbortController();
-  const stopWaiting = whenNear(element, () => {
-    if (!loader.isServerPicture(address)) return done(address);
-    loader.load(address, abort.signal).then(
-      (url) => abort.signal.aborted || done(url),
-      () => abort.signal.aborted || done(null),
-    );
+  // Dropped once the picture is handed over: a long list keeps the function returned for each
+  // of its cards, and nothing of a finished download needs to outlive it.
+  let abort: AbortController | undefined = new AbortController();
+  const finish = (shown: string | null) => {
+    if (!abort || abort.signal.aborted) return;
+    abort = undefined;
+    done(shown);
+  };
+  let near = false;
+  let stopWaiting: (() => void) | undefined;
+  const stop = whenNear(element, () => {
+    near = true;
+    stopWaiting = undefined;
+    if (!loader.isServerPicture(address)) return finish(address);
+    loader.load(address, abort?.signal).then(finish, () => finish(null));
   });
+  if (!near) stopWaiting = stop;
   return () => {
-    stopWaiting();
-    abort.abort();
+    stopWaiting?.();
+    abort?.abort();
+    stopWaiting = abort = undefined;
   };
 }

@@ -1,8 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AccountFieldComponent } from '../../shared/account-form/account-field';
@@ -16,10 +15,12 @@ import { AuthPage } from './auth';
     IonContent,
     IonList,
     IonButton,
-    IonIcon,
     AccountFieldComponent,
     PrivacyLink,
   ],
+  // The Facebook icon is Ionicons' own element, defined once its code is loaded after the first
+  // paint (defineIconElement).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AuthPageModule {
   static readonly page = AuthPage;

@@ -171,7 +171,10 @@ describe('AuthPage', () => {
     );
   });
 
-  it('draws the Facebook icon in the task after the frame that first shows its button', async () => {
+  it('draws the Facebook icon and gets Facebook ready in the task after the frame that first shows its button', async () => {
+    // The screen made before this test gets ready after its own first frame.
+    await vi.waitFor(() => expect(facebook.prepare).toHaveBeenCalledOnce());
+    facebook.prepare.mockClear();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
@@ -183,6 +186,7 @@ describe('AuthPage', () => {
     const icon = () => facebookButton.querySelector('ion-icon[slot="start"]');
     expect(icon()).toBeNull();
     expect(facebookButton.querySelector('.icon-space[slot="start"]')).not.toBeNull();
+    expect(facebook.prepare).not.toHaveBeenCalled();
 
     // Angular and Ionic may ask for frames of their own meanwhile: the frame runs them all.
     expect(frames.length).toBeGreaterThan(0);
@@ -190,7 +194,9 @@ describe('AuthPage', () => {
     await settle(another);
     expect(icon()).toBeNull();
     await nextTask(another);
-    expect(icon()?.getAttribute('name')).toBe('logo-facebook');
+    expect(facebook.prepare).toHaveBeenCalledOnce();
+    // Once the icon element's code is in.
+    await vi.waitFor(() => expect(icon()?.getAttribute('name')).toBe('logo-facebook'));
     expect(facebookButton.querySelector('.icon-space')).toBeNull();
     vi.unstubAllGlobals();
   });
@@ -202,10 +208,6 @@ describe('AuthPage', () => {
       button(fixture, 'Login com Facebook').click();
       await settle(fixture);
     }
-
-    it('gets ready as the screen is created', () => {
-      expect(facebook.prepare).toHaveBeenCalledOnce();
-    });
 
     it('logs in with Facebook, asks who the user is and hands e-mail, id and token to the server', async () => {
       facebook.login.mockResolvedValue(loginAnswer);

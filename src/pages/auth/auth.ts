@@ -3,14 +3,16 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Injector,
   inject,
   signal,
 } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { afterNextPaint } from '../../ground/frames';
+import { defineIconElement } from '../../ground/icons';
 import { Navigation } from '../../ground/navigation';
+import { showToast } from '../../ground/toasts';
 import { Loading } from '../../components/loading/loading';
 import {
   CONNECTION_ERROR,
@@ -46,7 +48,7 @@ export class AuthPage {
   readonly restOrvane = inject(RestOrvaneProvider);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly facebook = inject(FACEBOOK_SIGN_IN);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -65,22 +67,29 @@ export class AuthPage {
   protected readonly restDrawn = signal(false);
 
   /**
-   * Whether the Facebook button shows its icon yet. The icon comes in the task after the frame
-   * that first shows the button: drawn with the screen, this launch's first icon (an element with
-   * a component runtime of its own) held the whole login screen back by about 60 ms on a slow
-   * phone, and drawn with the button, it would lengthen that task again. Until then a blank of its
-   * size holds its place, so that the button's label does not move.
+   * Whether the Facebook button shows its icon yet. The icon comes after the frame that first
+   * shows the button, once the icon element's code is in: drawn with the screen, this launch's
+   * first icon (an element with a component runtime of its own) held the whole login screen back
+   * by about 60 ms on a slow phone, and its code came with the start-up code. Until then (for good,
+   * if that code cannot be loaded) a blank of its size holds its place, so that the button's label
+   * does not move.
    */
   protected readonly facebookIcon = signal(false);
 
   constructor() {
-    this.facebook.prepare();
     const drawRest = setTimeout(() => {
       this.restDrawn.set(true);
       // Drawn in this task, not in whatever task Angular picks before the next frame, so that
       // the frame certainly shows the button, and the icon comes in the task after that frame.
       this.changes.detectChanges();
-      afterNextPaint(() => this.facebookIcon.set(true));
+      afterNextPaint(() => {
+        // Facebook gets ready then too, well ahead of a tap: its code is loaded by this call.
+        this.facebook.prepare();
+        defineIconElement().then(
+          () => this.facebookIcon.set(true),
+          () => undefined,
+        );
+      });
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(drawRest));
   }
@@ -114,7 +123,7 @@ export class AuthPage {
   }
 
   failLogin(message: string): void {
-    void this.toasts.create({ message, duration: 3000 }).then((toast) => toast.present());
+    void showToast(this.injector, message, 3000);
   }
 
   newUser(): void {

@@ -1,9 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
-import { NativeFacebookSignIn } from './native-facebook';
-import { WebFacebookSignIn } from './web-facebook';
-import { phonePlatform } from '../../ground/phone-platform';
-import { facebookAppId, requestTimeoutMs } from '../../ground/settings';
+import { loadedOnce } from '../../ground/loaded-once';
 import { FacebookLoginRequest } from '../rest-orvane/records';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
@@ -93,9 +90,34 @@ export interface FacebookSignIn {
 export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('FacebookSignIn', {
   providedIn: 'root',
   factory: () => {
-    const phone = phonePlatform();
-    return phone
-      ? new NativeFacebookSignIn(facebookAppId, phone)
-      : new WebFacebookSignIn(facebookAppId, inject(DOCUMENT), requestTimeoutMs);
+    const document = inject(DOCUMENT);
+    return loadedSignIn(() =>
+      import('./platform-sign-in').then(({ platformSignIn }) => platformSignIn(document)),
+    );
   },
 });
+
+/**
+ * The sign-in of this platform, whose code (the phone's plugin or Facebook's SDK, with Capacitor's
+ * own module) is loaded by its first use: the login screen is made before anyone can tap its
+ * Facebook button, and that code came with the screen's own files, ahead of its first paint. Code
+ * that cannot be loaded (the network is gone) makes Facebook unreachable, as the visitor is told;
+ * the next use tries again.
+ */
+export function loadedSignIn(load: () => Promise<FacebookSignIn>): FacebookSignIn {
+  const signIn = loadedOnce(() =>
+    load().catch((e: unknown) => {
+      throw new FacebookUnavailable(`Facebook sign-in not loaded: ${String(e)}`);
+    }),
+  );
+  return {
+    prepare: () => {
+      signIn().then(
+        (platform) => platform.prepare(),
+        () => undefined,
+      );
+    },
+    login: async (permissions) => (await signIn()).login(permissions),
+    api: async (path, permissions) => (await signIn()).api(path, permissions),
+  };
+}

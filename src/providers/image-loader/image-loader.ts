@@ -62,14 +62,16 @@ export class ImageLoader {
     }
     const job = this.jobs.get(address) ?? this.queue(address);
     job.waiters++;
-    signal?.addEventListener(
-      'abort',
-      () => {
+    if (signal) {
+      const leave = () => {
         job.waiters--;
         if (job.waiters === 0 && !job.started) job.drop();
-      },
-      { once: true },
-    );
+      };
+      signal.addEventListener('abort', leave, { once: true });
+      // A signal kept by its caller after the download would keep the job through its listener.
+      const off = () => signal.removeEventListener('abort', leave);
+      job.promise.then(off, off);
+    }
     return job.promise;
   }
 

@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Subscription, timeout } from 'rxjs';
 
 import { INITIAL_CONFIG_PATH } from './asked-ahead';
@@ -32,6 +31,7 @@ import {
   SuccessCallback,
 } from './records';
 import { Navigation } from '../../ground/navigation';
+import { showToast } from '../../ground/toasts';
 import { requestTimeoutMs, serverUrl } from '../../ground/settings';
 import { Loading } from '../../components/loading/loading';
 import { ImageLoaderSettings } from '../image-loader/image-loader-settings';
@@ -62,7 +62,7 @@ export class RestOrvaneProvider {
   static readonly photoUrlCategory = CATEGORY_PHOTO_PATH;
 
   private readonly http = inject(HttpClient);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(Navigation);
   private readonly session = inject(SessionStore);
   private readonly pictures = inject(ImageLoaderSettings);
@@ -254,9 +254,7 @@ export class RestOrvaneProvider {
   }
 
   fail(): void {
-    void this.toasts
-      .create({ message: CONNECTION_FAILURE, duration: 5000 })
-      .then((toast) => toast.present());
+    void showToast(this.injector, CONNECTION_FAILURE, 5000);
   }
 
   getMessage(data: { data: string }): unknown {

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
 
+import { nativePlatform } from '../../ground/phone-platform';
 import { WebCryptoVault } from './web-vault';
 import { pluginMethods } from '../plugin-methods';
 
@@ -13,7 +13,7 @@ export interface SecretVault {
 
 export const SECRET_VAULT = new InjectionToken<SecretVault>('SecretVault', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeVault() : webVault()),
+  factory: () => (nativePlatform() ? new NativeVault() : webVault()),
 });
 
 let sharedWebVault: WebCryptoVault | undefined;
@@ -28,7 +28,7 @@ function webVault(): WebCryptoVault {
  * session is read.
  */
 export function readAhead(name: string): void {
-  if (Capacitor.isNativePlatform() || typeof indexedDB === 'undefined') return;
+  if (nativePlatform() || typeof indexedDB === 'undefined') return;
   webVault().readAhead(name);
 }
 

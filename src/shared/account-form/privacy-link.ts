@@ -1,6 +1,6 @@
-import { Directive, ElementRef, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Directive, ElementRef, Injector, inject } from '@angular/core';
 
+import { showToast } from '../../ground/toasts';
 import { PRIVACY_PAGE_URL, WEB_PAGE_OPENER } from '../../providers/web-page/web-page';
 
 export const PRIVACY_NOT_OPENED =
@@ -18,7 +18,7 @@ export const PRIVACY_NOT_OPENED =
 })
 export class PrivacyLink {
   private readonly pages = inject(WEB_PAGE_OPENER);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   constructor() {
     (inject(ElementRef).nativeElement as HTMLAnchorElement).href = PRIVACY_PAGE_URL;
@@ -27,9 +27,7 @@ export class PrivacyLink {
   protected open(event: Event): void {
     event.preventDefault();
     this.pages.open(PRIVACY_PAGE_URL).catch(() => {
-      void this.toasts
-        .create({ message: PRIVACY_NOT_OPENED, duration: 3000 })
-        .then((toast) => toast.present());
+      void showToast(this.injector, PRIVACY_NOT_OPENED, 3000);
     });
   }
 }

@@ -62,7 +62,15 @@ export function buildCard(content: CardContent): { card: HTMLElement; pictureBox
   return { card, pictureBox };
 }
 
-/** Shows `shown` in a card's picture box; null, the picture could not be loaded, leaves it empty. */
+const failed = new WeakSet<HTMLImageElement>();
+
+/**
+ * Shows `shown` in a card's picture box; null, the picture could not be loaded, shows the
+ * fallback, if any. The picture is decoded before it is put in the card, away from the main
+ * thread, so that no frame waits for it; one that cannot be decoded shows the fallback. Where the
+ * browser cannot decode ahead, the card's own listener for errors does the same
+ * ({@link showFallback}).
+ */
 export function showPicture(
   box: HTMLElement,
   shown: string | null,
@@ -72,17 +80,23 @@ export function showPicture(
   if (address === undefined) return;
   const img = document.createElement('img');
   img.alt = '';
+  img.setAttribute('decoding', 'async');
+  if (shown === null) failed.add(img);
   img.src = address;
-  if (shown !== null) {
-    // A picture that turns out to be no picture shows the fallback; a broken fallback stays so.
-    img.addEventListener(
-      'error',
-      () => {
-        const instead = fallback();
-        if (instead !== undefined) img.src = instead;
-      },
-      { once: true },
-    );
+  if (typeof img.decode !== 'function') {
+    box.replaceChildren(img);
+    return;
   }
-  box.replaceChildren(img);
+  img.decode().then(
+    () => box.replaceChildren(img),
+    () => (shown === null ? box.replaceChildren(img) : showPicture(box, null, fallback)),
+  );
+}
+
+/** A picture in a card that turned out to be no picture shows the fallback; a broken fallback stays so. */
+export function showFallback(img: HTMLImageElement, fallback: () => string | undefined): void {
+  if (failed.has(img)) return;
+  failed.add(img);
+  const instead = fallback();
+  if (instead !== undefined) img.src = instead;
 }

@@ -133,4 +133,35 @@ describe('RecordCardsComponent pictures', () => {
     if (how === 'broken') img(0)!.dispatchEvent(new Event('error'));
     expect(img(0)?.getAttribute('src') ?? null).toBe(shown);
   });
+
+  it.each([
+    ['a picture', 'blob:foto/1'],
+    ['no picture after all', 'assets/imgs/category.svg'],
+  ])('where the browser decodes ahead, shows %s only once decoded', async (_, shown) => {
+    let decode!: { ok: () => void; fail: () => void };
+    // The test's document has no decoding of its own.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        // The fallback itself decodes at once.
+        if (this.src.endsWith('.svg')) return Promise.resolve();
+        return new Promise<void>((ok, fail) => (decode = { ok, fail: () => fail(new Error()) }));
+      },
+    });
+    onTestFinished(() => {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    });
+    const { fixture, img } = render(
+      [withPhoto(1)],
+      async (a) => `blob:${a}`,
+      'assets/imgs/category.svg',
+    );
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(decode).toBeDefined());
+    expect(img(0)).toBeFalsy();
+    if (shown.startsWith('blob:')) decode.ok();
+    else decode.fail();
+    await vi.waitFor(() => expect(img(0)?.getAttribute('src')).toBe(shown));
+    expect(img(0)?.getAttribute('decoding')).toBe('async');
+  });
 });

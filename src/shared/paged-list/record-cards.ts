@@ -13,7 +13,7 @@ import {
   output,
 } from '@angular/core';
 
-import { buildCard, showPicture } from './card-dom';
+import { buildCard, showFallback, showPicture } from './card-dom';
 import { firstPhoto } from './paged-list';
 import { loadPicture } from '../../components/loader-img/load-picture';
 import { NearRegion } from '../../components/loader-img/near-screen';
@@ -32,7 +32,7 @@ export const CARDS_PER_FRAME = 2;
  */
 export const CARD_BUDGET_MS = 3;
 
-const nextFrame: (step: () => void) => void =
+export const nextFrame: (step: () => void) => void =
   typeof requestAnimationFrame === 'function'
     ? (step) => requestAnimationFrame(() => step())
     : (step) => setTimeout(step, 16);
@@ -60,6 +60,13 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
   readonly labelOf = input<(record: T) => string | undefined>(() => undefined);
   /** The lines that a kind of record shows below its description. */
   readonly lines = input.required<(record: T) => readonly IconLine[]>();
+  /**
+   * Whether the page is far enough off the screen to stand as an empty block of its height. A
+   * page is built whole once before it is ever trimmed, so that its height is known.
+   */
+  readonly trimmed = input(false);
+  /** A page built again after it was trimmed: how much taller it is now than its empty block. */
+  readonly regrown = output<number>();
   readonly opened = output<T>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -73,10 +80,24 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
   private built = 0;
   private runs = 0;
   private stopped = false;
+  /** Whether the cards are out and the block holds their height alone. */
+  private empty = false;
+
+  constructor() {
+    // Errors do not bubble: one listener that captures them serves every picture of the page.
+    this.host.addEventListener('error', (event) => this.pictureBroke(event), true);
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
-    // A list pulled back to page 0 hands its first block a new page in place of the old one.
-    if (changes['records'] && !changes['records'].firstChange) this.start();
+    const trimmed = changes['trimmed'];
+    if (trimmed && !trimmed.firstChange && trimmed.currentValue !== this.empty) {
+      if (trimmed.currentValue) this.trim();
+      else this.start();
+    } else if (changes['records'] && !changes['records'].firstChange && !this.empty) {
+      // A list pulled back to page 0 hands its first block a new page in place of the old one;
+      // an empty block takes its records when it is built again.
+      this.start();
+    }
   }
 
   ngOnInit(): void {
@@ -96,10 +117,30 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
     if (record) this.opened.emit(record);
   }
 
+  /** Takes the cards out, once they are all built; the block keeps their height. */
+  private trim(): void {
+    if (this.built < this.records().length) return;
+    const height = this.host.getBoundingClientRect().height;
+    this.runs++;
+    this.clear();
+    this.host.style.height = `${height}px`;
+    this.empty = true;
+  }
+
+  /** The block of a page built again takes the height of its cards. */
+  private regrow(): void {
+    if (!this.empty) return;
+    this.empty = false;
+    const before = this.host.getBoundingClientRect().height;
+    this.host.style.height = '';
+    const change = this.host.getBoundingClientRect().height - before;
+    if (change !== 0) this.regrown.emit(change);
+  }
+
   private start(): void {
     this.clear();
     const run = ++this.runs;
-    if (this.records().length === 0) return;
+    if (this.records().length === 0) return this.regrow();
     // The frame that takes the page's answer places the new block of cards; its cards come in
     // the frames after it. The app counts as busy until the whole page is built (tests wait for
     // it through this).
@@ -112,7 +153,11 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
       // milliseconds, and finding out which pictures are near the screen needs the new cards
       // laid out: they wait for the frame after the last one that builds cards.
       nextFrame(() => {
-        if (!this.stopped && run === this.runs) for (const load of this.pictures.splice(0)) load();
+        if (!this.stopped && run === this.runs) {
+          this.regrow();
+          if (this.trimmed()) this.trim();
+          else for (const load of this.pictures.splice(0)) load();
+        }
         done();
       });
     };
@@ -134,6 +179,16 @@ export class RecordCardsComponent<T extends Place> implements OnChanges, OnInit,
       this.host.append(this.build(records[this.built++]));
       if (performance.now() - start >= CARD_BUDGET_MS) break;
     }
+  }
+
+  private pictureBroke(event: Event): void {
+    const img = event.target;
+    if (
+      !(img instanceof HTMLImageElement) ||
+      !img.parentElement?.classList.contains('card-picture')
+    )
+      return;
+    showFallback(img, () => this.settings.fallback());
   }
 
   private build(record: T): HTMLElement {
