@@ -1,7 +1,7 @@
 import { menuReadyAtOnce } from './menu-ready';
 
 describe('menuReadyAtOnce', () => {
-  it('lets the menu answer that it is ready without waiting for a frame, and keeps a loader's own answer', async () => {
+  it('lets the menu answer that it is ready without waiting for a frame, and keeps an answer the loader gave', async () => {
     if (!customElements.get('ion-menu'))
       customElements.define('ion-menu', class extends HTMLElement {});
     const doc = document.implementation.createHTMLDocument('app');
