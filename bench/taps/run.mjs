@@ -25,7 +25,14 @@ import {
   WAIT_MS,
 } from '../support.mjs';
 import { instrument } from './page.mjs';
-import { describeTasks, mainThread, startProfile, startTrace, tasksBetween } from './trace.mjs';
+import {
+  describeTasks,
+  frameDrawn,
+  mainThread,
+  startProfile,
+  startTrace,
+  tasksBetween,
+} from './trace.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -155,8 +162,12 @@ try {
     if (mark) {
       const from = mark.ts + (figures.release - figures.sync) * 1000;
       const to = from + figures.first * 1000;
-      console.log(`${name}: first frame at ${figures.first.toFixed(1)} ms, traced`);
-      console.log(describeTasks(tasksBetween(mainThread(events), from, to)));
+      const main = mainThread(events);
+      const drawn = (frameDrawn(main, from + figures.begun * 1000) - from) / 1000;
+      console.log(
+        `${name}: first frame at ${figures.first.toFixed(1)} ms, traced; that frame drawn at ${drawn.toFixed(1)} ms in the trace`,
+      );
+      console.log(describeTasks(tasksBetween(main, from, to)));
     }
     return { ...figures, traced: true };
   };

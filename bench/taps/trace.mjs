@@ -118,6 +118,24 @@ export function tasksBetween(main, from, to, { minMs = 1 } = {}) {
   });
 }
 
+/**
+ * When the frame that began at `frameTs` (its requestAnimationFrame time, in the trace's clock)
+ * had been drawn on the main thread: the end of the task that ran the first paint from then on.
+ * The page's own check after that frame can run later than this: while a finger moves over a
+ * listener that may cancel the move, Chromium holds ordinary tasks back until after the next
+ * frame.
+ */
+export function frameDrawn(main, frameTs) {
+  const paint = main
+    .filter((e) => e.name === 'PrePaint' && e.ts >= frameTs)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!paint) return NaN;
+  const task = main.find(
+    (e) => TASKS.has(e.name) && e.ts <= paint.ts && paint.ts < e.ts + (e.dur ?? 0),
+  );
+  return task ? task.ts + task.dur : paint.ts + (paint.dur ?? 0);
+}
+
 /** One line a task, for reading. */
 export function describeTasks(tasks) {
   return tasks

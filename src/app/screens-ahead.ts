@@ -1,6 +1,7 @@
 import { Loading } from '../components/loading/loading';
 import { whenIdle } from '../ground/frames';
 import type { PageName, ScreenLoader } from '../ground/page-name';
+import { menuReadyAtOnce } from './menu-ready';
 
 /**
  * The screens that a tap on each screen can open, by the screen's element. Their code is loaded
@@ -67,6 +68,8 @@ export function loadScreensAhead({
   busy = () => Loading.busy(),
   doc = document,
 }: AheadDeps): void {
+  // The menu button is one of the first screen's taps too.
+  menuReadyAtOnce(doc);
   const done = new Set<string>();
   const queue: (() => Promise<unknown>)[] = [];
   let running = false;

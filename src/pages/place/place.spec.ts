@@ -200,6 +200,31 @@ describe('PlacePage', () => {
     expect(press.defaultPrevented).toBe(opened === 1);
   });
 
+  it('inside the navigation stack, draws the pull-to-refresh after the first frame of its entrance, or by half a second', async () => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    try {
+      const [entering, arriving] = [PlacePage, PlacePage].map((c) => TestBed.createComponent(c));
+      for (const f of [entering, arriving]) {
+        f.componentInstance.category = { id: 4, description: 'Praias', hasImage: true };
+        f.detectChanges();
+      }
+      const drawn = (f: ComponentFixture<PlacePage>) => {
+        f.detectChanges();
+        return !!(f.nativeElement as HTMLElement).querySelector('ion-refresher');
+      };
+      expect([drawn(entering), drawn(arriving)]).toEqual([false, false]);
+      entering.componentInstance.ionViewWillEnter();
+      expect(drawn(entering)).toBe(false);
+      await new Promise((r) => requestAnimationFrame(r));
+      vi.advanceTimersByTime(0);
+      expect([drawn(entering), drawn(arriving)]).toEqual([true, false]);
+      vi.advanceTimersByTime(500);
+      expect(drawn(arriving)).toBe(true);
+    } finally {
+      nav.remove();
+    }
+  });
+
   describe('pull to refresh', () => {
     const pull = () => {
       const released = vi.fn();

@@ -1,7 +1,8 @@
-import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { PageRequest, PagedList, dropStrayCaret } from './paged-list';
+import { afterNextPaint } from '../../ground/frames';
 import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { releaseWhenAnswered } from '../../components/refresher/refresher';
@@ -26,6 +27,18 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
 
   protected abstract requestPage: PageRequest<T>;
 
+  /**
+   * Whether the pull-to-refresh is drawn: nobody pulls a screen that is still sliding in, and
+   * made with the screen it lengthened the tap that opens it (about 6 ms on a slow phone, which
+   * the transition's first frame waited for). It comes in the task after that frame; outside
+   * the app's navigation stack, at once.
+   */
+  protected readonly refresherDrawn = signal(
+    typeof document === 'undefined' || !document.querySelector('ion-nav'),
+  );
+  // However the screen arrives, the refresher is there by then.
+  private readonly refresherLatest = setTimeout(() => this.refresherDrawn.set(true), 500);
+
   ngOnInit(): void {
     this.list.clear();
     this.pictures.setHeaders({ Authorization: this.session.bearer() });
@@ -36,6 +49,10 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
 
   ngAfterViewInit(): void {
     Loading.dismissLoading();
+  }
+
+  ionViewWillEnter(): void {
+    afterNextPaint(() => this.refresherDrawn.set(true));
   }
 
   ionViewDidEnter(): void {
@@ -56,6 +73,7 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.refresherLatest);
     this.list.stop();
   }
 }
