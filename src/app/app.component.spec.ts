@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 
 import { MyApp } from './app.component';
 import { BackNavigation } from './back-navigation';
 import { Navigation } from '../ground/navigation';
 import { SCREENS } from '../ground/page-name';
 import { PhoneChrome } from './platform-services';
+import { SideMenu } from './side-menu';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { SessionStore } from '../providers/session-store/session-store';
 
@@ -31,7 +32,7 @@ describe('MyApp', () => {
           useValue: { ready: () => (log.push('ready?'), Promise.resolve('dom')) },
         },
         {
-          provide: MenuController,
+          provide: SideMenu,
           useValue: {
             enable: (on: boolean) => (log.push(`menu enabled ${on}`), Promise.resolve()),
             close: () => (log.push('menu closed'), Promise.resolve(menu.closes.shift() ?? true)),

@@ -10,7 +10,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
 } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { whenIdle } from '../ground/frames';
@@ -20,6 +19,7 @@ import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from '../ground/navigation';
 import { PageName, SCREENS } from '../ground/page-name';
 import { PhoneChrome } from './platform-services';
+import { SideMenu } from './side-menu';
 import { ImageLoaderSettings } from '../providers/image-loader/image-loader-settings';
 import { LOGGED_OUT, SessionStore } from '../providers/session-store/session-store';
 
@@ -36,7 +36,7 @@ const QUIET_FALLBACK_MS = 100;
   standalone: false,
 })
 export class MyApp implements AfterViewInit {
-  readonly menu = inject(MenuController);
+  readonly menu = inject(SideMenu);
   private readonly platform = inject(Platform);
   private readonly chrome = inject(PhoneChrome);
   private readonly session = inject(SessionStore);

@@ -17,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -25,6 +24,7 @@ import { MyApp } from './app.component';
 import { registerIcons } from '../ground/icons';
 import { SCREENS } from '../ground/page-name';
 import { provideIonic } from './ionic-setup';
+import { ScreenStackComponent } from './screen-stack';
 import { resolvePage } from './page-registry';
 import { Loading } from '../components/loading/loading';
 import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
@@ -42,7 +42,7 @@ import { answerAskedAhead } from '../providers/rest-orvane/answer-asked-ahead';
     IonList,
     IonItem,
     IonLabel,
-    IonNav,
+    ScreenStackComponent,
   ],
   providers: [
     provideZonelessChangeDetection(),

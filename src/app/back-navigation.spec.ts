@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { LoadingController } from '@ionic/angular';
-import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_PLUGIN, BackNavigation, HISTORY_MARK } from './back-navigation';
+import { SideMenu } from './side-menu';
 import { Navigation } from '../ground/navigation';
 import { Loading } from '../components/loading/loading';
 
@@ -61,7 +61,7 @@ describe('BackNavigation', () => {
       providers: [
         { provide: LoadingController, useValue: overlays },
         {
-          provide: MenuController,
+          provide: SideMenu,
           useValue: {
             isOpen: async () => screens.menuOpen,
             // As Ionic's: a close asked for while the menu slides does nothing.

@@ -1,8 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import type { AppPlugin } from '@capacitor/app';
-import { MenuController } from '@ionic/angular/menu-controller';
 
 import { menuAtRest } from './menu-at-rest';
+import { SideMenu } from './side-menu';
 import { Navigation } from '../ground/navigation';
 import { phonePlatform } from '../ground/phone-platform';
 import { Loading } from '../components/loading/loading';
@@ -47,7 +47,7 @@ interface BackButtonDetail {
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly navigation = inject(Navigation);
   private readonly document = inject(DOCUMENT);
   private readonly app = inject(APP_PLUGIN);

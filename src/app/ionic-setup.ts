@@ -5,14 +5,15 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's setup without the parts this app has no use for at start-up: its own provider also
  * registers the modal and popover controllers (which define their elements on creation and so
  * put both overlays into the start-up code) and the router outlet's input binding, and this app
- * has no router. The modal controller is loaded with the first modal (Navigation).
+ * has no router. The modal controller, and Ionic's delegate that makes its content, are loaded
+ * with the first modal (Navigation).
  */
 export function provideIonic(
   config: IonicConfig = {},
@@ -27,7 +28,6 @@ export function provideIonic(
       initialize(config);
       applyModeConfig(document, byMode);
     }),
-    AngularDelegate,
   ]);
 }
 

@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular/menu-controller';
+import type { SideMenu } from './side-menu';
 
 /** Longer than the menu's slide; a menu that never settles is taken as settled after it. */
 const MENU_SLIDE_LIMIT_MS = 1000;
@@ -7,7 +7,7 @@ const MENU_SLIDE_LIMIT_MS = 1000;
  * Resolves once the side menu is neither sliding in nor sliding out. While it slides, Ionic
  * still counts it as it was before the slide began and ignores a close asked for meanwhile.
  */
-export async function menuAtRest(menus: MenuController): Promise<void> {
+export async function menuAtRest(menus: SideMenu): Promise<void> {
   const menu = await menus.get();
   if (!menu) return;
   await new Promise<void>((settled) => {

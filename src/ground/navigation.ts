@@ -106,8 +106,13 @@ export class Navigation {
   // The modal overlay is a large part of Ionic that only the photo viewers need, so it is loaded
   // with the first modal rather than at start-up.
   private modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
+    this.modalController ??= Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./modal-delegate'),
+    ]).then(([{ ModalController }, { AngularDelegate }]) =>
+      Injector.create({ providers: [AngularDelegate, ModalController], parent: this.injector }).get(
+        ModalController,
+      ),
     );
     return this.modalController;
   }
