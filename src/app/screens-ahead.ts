@@ -26,6 +26,8 @@ export async function loadModal(): Promise<void> {
   const [modal] = await Promise.all([
     import('@ionic/core/components/ion-modal.js'),
     import('@ionic/angular/modal-controller'),
+    // The delegate that makes the viewer's content, fetched on the first tap otherwise.
+    import('../ground/modal-delegate'),
   ]);
   modal.defineCustomElement();
 }
