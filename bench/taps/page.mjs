@@ -89,6 +89,7 @@ export function instrument() {
       painted: null,
       ended: null,
       changed: null,
+      started: null,
     });
     // When the refresher's class first said it was active: the trace tells which frame drew that
     // change (a check after the frame can run a frame late while a finger moves, see run.mjs).
@@ -102,6 +103,12 @@ export function instrument() {
       });
       changes.observe(refresher, { attributes: true, attributeFilter: ['class'] });
     }
+    // The refresher's gesture starts on a move and answers the next one, from a frame callback:
+    // the move answered is the last one handled before that callback.
+    addEventListener('ionPullStart', () => (watch.started ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
     const until = watch.since + 15_000;
     let frame = null;
     const drawn = new MessageChannel();

@@ -145,8 +145,10 @@ try {
       const mine = inputs.filter((i) => i.t >= watch.since);
       const before = mine.filter((i) => i.type === origin && i.t <= watch.shown);
       const from = (before[before.length - 1] ?? mine.find((i) => i.type === origin))?.t ?? NaN;
-      // The input whose handling made the change that the page noted (the pull's).
-      const cause = mine.filter((i) => i.type === origin && i.h <= watch.changed).pop();
+      // The input whose handling the refresher answered (its gesture's start), whose change the
+      // trace finds drawn.
+      const answered = watch.started ?? watch.changed;
+      const cause = mine.filter((i) => i.type === origin && i.h <= answered).pop();
       const events = entries.filter((e) => e.start >= watch.since && e.interactionId > 0);
       return {
         // The frame that showed the answer, once drawn: its requestAnimationFrame time (`begun`)
@@ -155,6 +157,7 @@ try {
         begun: watch.shown - from,
         busy: watch.busy,
         end: watch.ended - from,
+        started: watch.started ?? NaN,
         changed: watch.changed ?? NaN,
         cause: cause?.t ?? NaN,
         // The trace's clock against the page's.
