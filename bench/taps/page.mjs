@@ -18,7 +18,8 @@ export function instrument() {
     addEventListener(
       type,
       (e) => {
-        bench.inputs.push({ type, t: e.timeStamp });
+        // `h`: when the page handled it, which can be frames after its timeStamp.
+        bench.inputs.push({ type, t: e.timeStamp, h: performance.now() });
         // An input handled after a frame's callbacks ran after that frame had been drawn.
         if (bench.drawing !== null) bench.inputAfterFrame ??= performance.now();
       },
@@ -87,6 +88,26 @@ export function instrument() {
       shown: null,
       painted: null,
       ended: null,
+      changed: null,
+      started: null,
+    });
+    // When the refresher's class first said it was active: the trace tells which frame drew that
+    // change (a check after the frame can run a frame late while a finger moves, see run.mjs).
+    // A mutation observer reads nothing of the layout, so it costs the frames nothing.
+    const refresher = kind === 'pull' && document.querySelector('page-home ion-refresher');
+    if (refresher) {
+      const changes = new MutationObserver(() => {
+        if (!refresher.classList.contains('refresher-active')) return;
+        watch.changed = performance.now();
+        changes.disconnect();
+      });
+      changes.observe(refresher, { attributes: true, attributeFilter: ['class'] });
+    }
+    // The refresher's gesture starts on a move and answers the next one, from a frame callback:
+    // the move answered is the last one handled before that callback.
+    addEventListener('ionPullStart', () => (watch.started ??= performance.now()), {
+      capture: true,
+      once: true,
     });
     const until = watch.since + 15_000;
     let frame = null;

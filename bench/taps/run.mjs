@@ -26,9 +26,11 @@ import {
 } from '../support.mjs';
 import { instrument } from './page.mjs';
 import {
+  changeDrawn,
   describeTasks,
   frameDrawn,
   mainThread,
+  pageClock,
   startProfile,
   startTrace,
   tasksBetween,
@@ -46,6 +48,11 @@ const { values: flags } = parseArgs({
 // With --trace, the first round's interactions are traced and what the main thread did between
 // each release and its answer's frame is printed (tracing slows the page: its figures are noted
 // apart and left out of the table).
+// The pull is traced in every round, lightly (the frames alone), for its first frame: while a
+// finger moves over a listener that may cancel the move (the refresher's), Chromium holds the
+// page's ordinary tasks back until after the next frame, so the page's check after a frame runs a
+// frame late. The trace tells which frame drew the refresher's change, which the page notes as it
+// happens; the page's check is kept beside it.
 const TRACE = flags.trace || flags.profile;
 const RUNS = Math.min(30, Math.max(1, Number(flags.runs) || 5));
 const DEMO_EMAIL = 'visitante@belvora.example';
@@ -118,7 +125,9 @@ try {
       const limit = setTimeout(() => reject(new Error(`${name}: no answer`)), WAIT_MS);
       ended = () => (clearTimeout(limit), resolve());
     });
-    const endTrace = traced && !flags.profile ? await startTrace(cdp) : undefined;
+    const light = !traced && answer === 'pull';
+    const endTrace =
+      (traced && !flags.profile) || light ? await startTrace(cdp, { light }) : undefined;
     const endProfile = traced && flags.profile ? await startProfile(cdp) : undefined;
     await page.evaluate(
       ([k, a]) => {
@@ -136,6 +145,10 @@ try {
       const mine = inputs.filter((i) => i.t >= watch.since);
       const before = mine.filter((i) => i.type === origin && i.t <= watch.shown);
       const from = (before[before.length - 1] ?? mine.find((i) => i.type === origin))?.t ?? NaN;
+      // The input whose handling the refresher answered (its gesture's start), whose change the
+      // trace finds drawn.
+      const answered = watch.started ?? watch.changed;
+      const cause = mine.filter((i) => i.type === origin && i.h <= answered).pop();
       const events = entries.filter((e) => e.start >= watch.since && e.interactionId > 0);
       return {
         // The frame that showed the answer, once drawn: its requestAnimationFrame time (`begun`)
@@ -144,6 +157,9 @@ try {
         begun: watch.shown - from,
         busy: watch.busy,
         end: watch.ended - from,
+        started: watch.started ?? NaN,
+        changed: watch.changed ?? NaN,
+        cause: cause?.t ?? NaN,
         // The trace's clock against the page's.
         release: from,
         sync: performance.getEntriesByName('taps-sync').pop()?.startTime,
@@ -158,14 +174,24 @@ try {
     }
     if (!endTrace) return figures;
     const events = await endTrace();
-    const mark = events.filter((e) => e.name === 'taps-sync').pop();
-    if (mark) {
-      const from = mark.ts + (figures.release - figures.sync) * 1000;
-      const to = from + figures.first * 1000;
+    const clock = pageClock(events, 'taps-sync', figures.sync);
+    if (answer === 'pull') {
+      // The trace's figure is the table's; the page's check is printed beside it.
+      const drawn = clock
+        ? changeDrawn(mainThread(events), clock(figures.cause), clock(figures.changed))
+        : NaN;
+      Object.assign(figures, { check: figures.first, first: drawn });
+    }
+    if (light) return figures;
+    if (clock) {
+      const from = clock(figures.release);
+      const to = from + (figures.check ?? figures.first) * 1000;
       const main = mainThread(events);
       const drawn = (frameDrawn(main, from + figures.begun * 1000) - from) / 1000;
+      const check = figures.check ?? figures.first;
       console.log(
-        `${name}: first frame at ${figures.first.toFixed(1)} ms, traced; that frame drawn at ${drawn.toFixed(1)} ms in the trace`,
+        `${name}: first frame at ${check.toFixed(1)} ms by the page's check, traced; that frame drawn at ${drawn.toFixed(1)} ms in the trace` +
+          (answer === 'pull' ? `; the change drawn at ${figures.first.toFixed(1)} ms` : ''),
       );
       console.log(describeTasks(tasksBetween(main, from, to)));
     }
@@ -290,7 +316,9 @@ try {
     `\nBelvora taps, ${new Date().toISOString()}, ${RUNS} runs each, 390x844, CPU 4x, touch input`,
   );
   console.log(`machine at the start: ${loadAtStart}`);
-  console.log("ms, median [min..max]; from the tap's release (the pull: from the move answered)");
+  console.log(
+    "ms, median [min..max]; from the tap's release (the pull: from the move answered, its first frame by a light trace)",
+  );
   for (const visit of [FIRST, AGAIN]) {
     console.log(`\n${visit}:`);
     console.log(
@@ -307,6 +335,9 @@ try {
       console.log(
         `${name.padEnd(16)} ${cell(pick('begun'))} ${cell(pick('first'))} ${cell(pick('end'))} ${cell(pick('inp'), fmtInp)} ${met}`,
       );
+      // The pull's first frame is the trace's; the page's own check after the frame, for comparison.
+      if (runs.some((r) => 'check' in r))
+        console.log(`${'  (page check)'.padEnd(16)} ${''.padEnd(16)} ${cell(pick('check'))}`);
     }
   }
   console.log(

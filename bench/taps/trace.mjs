@@ -1,6 +1,7 @@
 // What the main thread did between a tap's release and the frame that showed its answer, from a
-// performance trace: for finding where the milliseconds go, not for the figures (tracing slows the
-// page down).
+// performance trace: for finding where the milliseconds go (the full trace slows the page down),
+// and, from a light trace of the frames alone, when the frame that drew a change of the page had
+// been drawn.
 
 const CATEGORIES = [
   'toplevel',
@@ -10,13 +11,25 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
 ];
 
-/** Starts a trace on `cdp`; the function returned ends it and resolves with its events. */
-export async function startTrace(cdp) {
+// The tasks, the frames' stages and the page's marks: no V8 events (compiles, calls' samples),
+// which are most of a full trace's cost.
+const LIGHT = [
+  'toplevel',
+  'blink.user_timing',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/**
+ * Starts a trace on `cdp` (`light`: the frames only); the function returned ends it and resolves
+ * with its events.
+ */
+export async function startTrace(cdp, { light = false } = {}) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: CATEGORIES.join(','),
+    categories: (light ? LIGHT : CATEGORIES).join(','),
     transferMode: 'ReportEvents',
   });
   return async () => {
@@ -134,6 +147,24 @@ export function frameDrawn(main, frameTs) {
     (e) => TASKS.has(e.name) && e.ts <= paint.ts && paint.ts < e.ts + (e.dur ?? 0),
   );
   return task ? task.ts + task.dur : paint.ts + (paint.dur ?? 0);
+}
+
+/**
+ * The page's clock (ms, `performance.now()`) mapped to the trace's (µs), through the last user
+ * timing mark named `name` that the page made at `at` on its own clock; undefined without it.
+ */
+export function pageClock(events, name, at) {
+  const mark = events.filter((e) => e.name === name && e.ph !== 'M').pop();
+  if (!mark || !Number.isFinite(at)) return undefined;
+  return (t) => mark.ts + (t - at) * 1000;
+}
+
+/**
+ * From the input at `from` to the frame that drew a change made at `changed` (both on the trace's
+ * clock, µs): the end of the task that painted first after the change, in ms; NaN if none did.
+ */
+export function changeDrawn(main, from, changed) {
+  return (frameDrawn(main, changed) - from) / 1000;
 }
 
 /** One line a task, for reading. */
