@@ -1,6 +1,8 @@
 // What the list benchmark makes of its figures: the intervals between the page's frames, and,
 // from a performance trace, what the main thread did during a long one.
 
+export { mainThread } from '../trace-events.mjs';
+
 /** The intervals between successive frame times (ms), each with the frame that ended it. */
 export function intervals(times) {
   const out = [];
@@ -41,22 +43,6 @@ function shortUrl(url) {
   } catch {
     return url;
   }
-}
-
-/** The renderer's main thread of a trace: the CrRendererMain thread with the most tasks. */
-export function mainThread(events) {
-  const key = (e) => `${e.pid}:${e.tid}`;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map(key),
-  );
-  const counts = new Map();
-  for (const e of events)
-    if (e.ph === 'X' && TASKS.has(e.name) && mains.has(key(e)))
-      counts.set(key(e), (counts.get(key(e)) ?? 0) + 1);
-  const best = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return best ? events.filter((e) => key(e) === best && e.ph === 'X') : [];
 }
 
 /** Events that lie inside no other event of the list (the list sorted by start). */

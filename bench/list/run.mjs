@@ -31,6 +31,7 @@ import {
   startGuideServer,
   stopGuideServer,
 } from '../support.mjs';
+import { recordTrace } from '../trace-events.mjs';
 import { causes, collections, describe, intervals, mainThread } from './frames.mjs';
 
 const { values: flags } = parseArgs({
@@ -116,23 +117,7 @@ try {
       : []),
     ...(process.env.LIST_BENCH_CATEGORIES ?? '').split(',').filter(Boolean),
   ];
-  /** Starts a trace; the function returned ends it and resolves with its events. */
-  const startTrace = async () => {
-    const events = [];
-    const collect = ({ value }) => events.push(...value);
-    cdp.on('Tracing.dataCollected', collect);
-    await cdp.send('Tracing.start', {
-      categories: categories.join(','),
-      transferMode: 'ReportEvents',
-    });
-    return async () => {
-      const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
-      await cdp.send('Tracing.end');
-      await complete;
-      cdp.off('Tracing.dataCollected', collect);
-      return events;
-    };
-  };
+  const startTrace = () => recordTrace(cdp, categories);
 
   // Every frame's time, from the page's own requestAnimationFrame, kept in a ring.
   await page.addInitScript(() => {

@@ -3,6 +3,10 @@
 // and, from a light trace of the frames alone, when the frame that drew a change of the page had
 // been drawn.
 
+import { mainThread, recordTrace } from '../trace-events.mjs';
+
+export { mainThread };
+
 const CATEGORIES = [
   'toplevel',
   'blink.user_timing',
@@ -20,25 +24,9 @@ const LIGHT = [
   'disabled-by-default-devtools.timeline.frame',
 ];
 
-/**
- * Starts a trace on `cdp` (`light`: the frames only); the function returned ends it and resolves
- * with its events.
- */
-export async function startTrace(cdp, { light = false } = {}) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: (light ? LIGHT : CATEGORIES).join(','),
-    transferMode: 'ReportEvents',
-  });
-  return async () => {
-    const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-    return events;
-  };
+/** Starts a trace on `cdp` (`light`: the frames only); see `recordTrace`. */
+export function startTrace(cdp, { light = false } = {}) {
+  return recordTrace(cdp, light ? LIGHT : CATEGORIES);
 }
 
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -75,22 +63,6 @@ function file(url) {
   } catch {
     return String(url);
   }
-}
-
-/** The renderer's main thread: the CrRendererMain thread with the most tasks. */
-export function mainThread(events) {
-  const key = (e) => `${e.pid}:${e.tid}`;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map(key),
-  );
-  const counts = new Map();
-  for (const e of events)
-    if (e.ph === 'X' && TASKS.has(e.name) && mains.has(key(e)))
-      counts.set(key(e), (counts.get(key(e)) ?? 0) + 1);
-  const best = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return best ? events.filter((e) => key(e) === best && e.ph === 'X') : [];
 }
 
 /**
