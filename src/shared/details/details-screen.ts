@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 
-import { afterNextPaint } from '../../ground/frames';
+import { DrawnOnceEntering } from '../../ground/drawn-once-entering';
 import { Navigation } from '../../ground/navigation';
 import { PageName } from '../../ground/page-name';
 import { Loading } from '../../components/loading/loading';
@@ -32,17 +32,9 @@ export abstract class DetailsScreen<T extends Place> implements OnDestroy {
   protected readonly record = signal<T | undefined>(undefined);
   protected readonly text = displayText;
 
-  /**
-   * Whether the card is drawn: once the screen has begun to slide in, in the task after that
-   * first frame. The tap that opens the screen waits for its first render before the transition
-   * can start, and on a slow phone the card (Ionic's buttons and icons) was half of it; it is
-   * drawn while the screen is still faint. Outside the app's navigation stack, at once.
-   */
-  protected readonly bodyDrawn = signal(
-    typeof document === 'undefined' || !document.querySelector('ion-nav'),
-  );
-  // However the screen arrives, the card is drawn by then.
-  private readonly bodyLatest = setTimeout(() => this.bodyDrawn.set(true), 500);
+  // The card (Ionic's buttons and icons) was half of the tap that opens the screen.
+  private readonly entering = new DrawnOnceEntering();
+  protected readonly bodyDrawn = this.entering.drawn;
 
   protected abstract readonly viewer: PageName;
   protected abstract readonly listPhotos: PhotoListRequest;
@@ -69,7 +61,7 @@ export abstract class DetailsScreen<T extends Place> implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    afterNextPaint(() => this.bodyDrawn.set(true));
+    this.entering.entering();
   }
 
   ionViewWillLeave(): void {
@@ -77,6 +69,6 @@ export abstract class DetailsScreen<T extends Place> implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.bodyLatest);
+    this.entering.stop();
   }
 }

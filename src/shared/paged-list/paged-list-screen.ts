@@ -1,8 +1,8 @@
-import { AfterViewInit, Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { PageRequest, PagedList, dropStrayCaret } from './paged-list';
-import { afterNextPaint } from '../../ground/frames';
+import { DrawnOnceEntering } from '../../ground/drawn-once-entering';
 import { Navigation } from '../../ground/navigation';
 import { Loading } from '../../components/loading/loading';
 import { releaseWhenAnswered } from '../../components/refresher/refresher';
@@ -27,17 +27,9 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
 
   protected abstract requestPage: PageRequest<T>;
 
-  /**
-   * Whether the pull-to-refresh is drawn: nobody pulls a screen that is still sliding in, and
-   * made with the screen it lengthened the tap that opens it (about 6 ms on a slow phone, which
-   * the transition's first frame waited for). It comes in the task after that frame; outside
-   * the app's navigation stack, at once.
-   */
-  protected readonly refresherDrawn = signal(
-    typeof document === 'undefined' || !document.querySelector('ion-nav'),
-  );
-  // However the screen arrives, the refresher is there by then.
-  private readonly refresherLatest = setTimeout(() => this.refresherDrawn.set(true), 500);
+  // The pull-to-refresh: nobody pulls a screen that is still sliding in.
+  private readonly entering = new DrawnOnceEntering();
+  protected readonly refresherDrawn = this.entering.drawn;
 
   ngOnInit(): void {
     this.list.clear();
@@ -52,7 +44,7 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
   }
 
   ionViewWillEnter(): void {
-    afterNextPaint(() => this.refresherDrawn.set(true));
+    this.entering.entering();
   }
 
   ionViewDidEnter(): void {
@@ -73,7 +65,7 @@ export abstract class PagedListScreen<T> implements OnInit, AfterViewInit, OnDes
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refresherLatest);
+    this.entering.stop();
     this.list.stop();
   }
 }
