@@ -16,6 +16,29 @@ import { TextField, fieldStates, stateClasses } from '../../validators/text-form
 defineInputElement();
 
 /**
+ * The field's attributes by its kind, as `account-field` writes them: the address is taken
+ * exactly as it is typed, never corrected; nothing is written where the field's own default holds.
+ */
+const KINDS = {
+  email: {
+    type: 'text',
+    inputmode: 'email',
+    autocomplete: 'email',
+    autocapitalize: 'off',
+    autocorrect: 'off',
+    spellcheck: 'false',
+  },
+  password: {
+    type: 'password',
+    inputmode: null,
+    autocomplete: 'current-password',
+    autocapitalize: null,
+    autocorrect: null,
+    spellcheck: null,
+  },
+} as const;
+
+/**
  * One row of the login form, as `account-field` draws it for the other account screens: the
  * labelled field, bound to a `TextField`, and the line under it that says what is wrong while the
  * screen has something to say. The field and its item carry the same attributes and state classes
@@ -24,59 +47,34 @@ defineInputElement();
 @Component({
   selector: 'account-field',
   template: `<ion-item [toggledClasses]="itemClasses()">
-      @if (kind() === 'email') {
-        <ion-input
-          [label]="label()"
-          [attr.label]="label()"
-          labelPlacement="floating"
-          [labelPlacement]="'floating'"
-          type="text"
-          inputmode="email"
-          autocomplete="email"
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck="false"
-          [attr.formControlName]="name()"
-          [value]="field().value"
-          [toggledClasses]="fieldClasses()"
-          (ionInput)="typed($event)"
-          (ionBlur)="field().blurred()"
-        ></ion-input>
-      } @else {
-        <ion-input
-          [label]="label()"
-          [attr.label]="label()"
-          labelPlacement="floating"
-          [labelPlacement]="'floating'"
-          type="password"
-          autocomplete="current-password"
-          [attr.formControlName]="name()"
-          [value]="field().value"
-          [toggledClasses]="fieldClasses()"
-          (ionInput)="typed($event)"
-          (ionBlur)="field().blurred()"
-        ></ion-input>
-      }
+      <ion-input
+        [label]="label()"
+        [attr.label]="label()"
+        labelPlacement="floating"
+        [labelPlacement]="'floating'"
+        [attr.type]="attributes().type"
+        [attr.inputmode]="attributes().inputmode"
+        [attr.autocomplete]="attributes().autocomplete"
+        [attr.autocapitalize]="attributes().autocapitalize"
+        [attr.autocorrect]="attributes().autocorrect"
+        [attr.spellcheck]="attributes().spellcheck"
+        [attr.formControlName]="name()"
+        [value]="field().value"
+        [toggledClasses]="fieldClasses()"
+        (ionInput)="typed($event)"
+        (ionBlur)="field().blurred()"
+      ></ion-input>
     </ion-item>
     @if (error()) {
       <p class="field-error" role="alert">{{ error() }}</p>
     }`,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .field-error {
-      margin: 4px 16px 0;
-      font-size: 0.85em;
-      color: var(--ion-color-danger, #c5000f);
-    }
-  `,
+  styleUrl: 'account-field.scss',
   imports: [IonItem, ToggledClasses],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class PlainFieldComponent {
-  readonly kind = input.required<'email' | 'password'>();
+  readonly kind = input.required<keyof typeof KINDS>();
   readonly label = input.required<string>();
   /** The field's name in the screen's form. */
   readonly name = input.required<string>();
@@ -84,6 +82,7 @@ export class PlainFieldComponent {
   /** What is wrong with what was typed; nothing while it is right. */
   readonly error = input('');
 
+  protected readonly attributes = computed(() => KINDS[this.kind()]);
   private readonly states = computed(() => fieldStates(this.field()));
   protected readonly fieldClasses = computed(() => stateClasses(this.states(), ['ng', 'ion']));
   // Ionic's binding also marks the item once its field has held a value, and never takes it off.
