@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController, provideIonicAngular } from '@ionic/angular';
 
 import { registerIcons } from '../ground/icons';
+import { TOASTS } from '../ground/toasts';
 import { Navigation } from '../ground/navigation';
 import { Loading } from '../components/loading/loading';
 import { ErrorCallback, ServerError } from '../providers/rest-orvane/records';
@@ -73,6 +74,7 @@ export class AccountKit {
         },
       },
       { provide: Loading, useValue: {} },
+      { provide: TOASTS, useExisting: ToastController },
       ...extra,
     ];
   }

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { Navigation } from '../ground/navigation';
+import { TOASTS } from '../ground/toasts';
 import { SECRET_VAULT } from '../providers/session-store/vault';
 
 export interface Toast {
@@ -33,6 +34,7 @@ export function serverClientProviders(watch: ServerClientWatch): unknown[] {
         create: async (toast: Toast) => ({ present: async () => watch.toast(toast) }),
       },
     },
+    { provide: TOASTS, useExisting: ToastController },
     {
       provide: LoadingController,
       useValue: {

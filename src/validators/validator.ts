@@ -1,4 +1,4 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import type { ValidationErrors } from '@angular/forms';
 
 /**
  * The e-mail address rule: a plain or quoted local part, one at sign, and an address literal or
@@ -73,9 +73,12 @@ function isLiteral(domain: string): boolean {
   return groups.length === 4 && groups.every((g) => /^[0-9]{1,3}$/.test(g));
 }
 
-/** Passes an empty value: only the required rule makes an empty field invalid. */
-export const emailValidator: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
-  const value: unknown = control.value;
+/**
+ * Passes an empty value: only the required rule makes an empty field invalid. It takes Angular's
+ * form controls and the login screen's own fields alike.
+ */
+export function emailValidator(control: { readonly value: unknown }): ValidationErrors | null {
+  const value = control.value;
   if (value === null || value === undefined || value === '') return null;
   return typeof value === 'string' && isPureEmail(value) ? null : { email: true };
-};
+}

@@ -58,6 +58,46 @@ describe('AuthPage', () => {
     expect(entrar().disabled).toBe(false);
   });
 
+  it('submits with Enter only a valid form, and never leaves the page for it', async () => {
+    const form = (fixture.nativeElement as HTMLElement).querySelector('form') as HTMLFormElement;
+    const submit = () => {
+      const event = new Event('submit', { cancelable: true });
+      form.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    await fillIn('ana@exemplo', 'segredo');
+    expect(submit()).toBe(true);
+    expect(kit.calls).toHaveLength(0);
+    await fillIn('ana@exemplo.com', 'segredo');
+    expect(submit()).toBe(true);
+    expect(kit.lastCall().operation).toBe('login');
+  });
+
+  it("marks the field, its item and the form with the form bindings' state classes", async () => {
+    const email = field(fixture, 'Email');
+    const classes = (el: Element | null) => [...(el?.classList ?? [])];
+    await type(fixture, 'Email', 'ana@');
+    email.dispatchEvent(new CustomEvent('ionBlur'));
+    await settle(fixture);
+    expect(classes(email)).toEqual(
+      expect.arrayContaining([
+        'ng-dirty',
+        'ng-touched',
+        'ng-invalid',
+        'ion-touched',
+        'ion-invalid',
+      ]),
+    );
+    expect(classes(email.closest('ion-item'))).toEqual(
+      expect.arrayContaining(['ion-dirty', 'ion-touched', 'ion-invalid', 'item-has-value']),
+    );
+    expect(classes(email.closest('form'))).toEqual(
+      expect.arrayContaining(['ng-dirty', 'ng-touched', 'ng-invalid']),
+    );
+    expect(classes(email)).not.toContain('ng-valid');
+    expect(email.getAttribute('formcontrolname')).toBe('email');
+  });
+
   it('sends the login as typed and, on success, stores the token before opening the home screen', async () => {
     await fillIn('Ana.Maria@Exemplo.com', ' senha com espaços ');
     entrar().click();

@@ -4,10 +4,10 @@ import {
   Component,
   DestroyRef,
   Injector,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { NonNullableFormBuilder, Validators } from '@angular/forms';
 
 import { afterNextPaint } from '../../ground/frames';
 import { defineIconElement } from '../../ground/icons';
@@ -28,7 +28,7 @@ import {
 } from '../../providers/rest-orvane/records';
 import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { LOGGED_OUT, SessionStore } from '../../providers/session-store/session-store';
-import { fieldError, fromForm } from '../../validators/form-state';
+import { TextForm, fieldStates, required, stateClasses } from '../../validators/text-form';
 import { emailValidator } from '../../validators/validator';
 
 export const WRONG_CREDENTIALS = 'Usuário ou senha incorreto.';
@@ -52,12 +52,21 @@ export class AuthPage {
   private readonly facebook = inject(FACEBOOK_SIGN_IN);
   private readonly changes = inject(ChangeDetectorRef);
 
-  readonly credentialsForm = inject(NonNullableFormBuilder).group({
-    email: ['', [Validators.required, emailValidator]],
-    password: ['', Validators.required],
+  // A form of the screen's own, not Angular's: Angular's forms would come with the first screen.
+  readonly credentialsForm = new TextForm({
+    email: [required, emailValidator],
+    password: [required],
   });
-  protected readonly valid = fromForm(this.credentialsForm, () => this.credentialsForm.valid);
-  protected readonly emailError = fieldError(this.credentialsForm, 'email', 'Email inválido.');
+  protected readonly valid = computed(() => this.credentialsForm.valid);
+  protected readonly emailError = computed(() => {
+    const email = this.credentialsForm.controls.email;
+    return email.invalid && email.dirty ? 'Email inválido.' : '';
+  });
+  private readonly submitted = signal(false);
+  protected readonly formClasses = computed(() => ({
+    ...stateClasses(fieldStates(this.credentialsForm), ['ng']),
+    'ng-submitted': this.submitted(),
+  }));
 
   /**
    * Whether what lies below "Entrar" has been drawn: it comes in the task after the screen has
@@ -92,6 +101,13 @@ export class AuthPage {
       });
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(drawRest));
+  }
+
+  /** Enter in a field submits the form, as the browser does; the page itself is never left. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.submitted.set(true);
+    if (this.valid()) this.enter();
   }
 
   ionViewWillLeave(): void {

@@ -9,6 +9,7 @@ import { SearchPage, TYPING_PAUSE_MS } from './search';
 import { SearchPageModule } from './search.module';
 import { registerIcons } from '../../ground/icons';
 import { Navigation } from '../../ground/navigation';
+import { TOASTS } from '../../ground/toasts';
 import { Loading } from '../../components/loading/loading';
 import { FindingClient, Found } from '../../providers/rest-orvane/finding';
 import { ErrorCallback, SuccessCallback } from '../../providers/rest-orvane/records';
@@ -198,6 +199,7 @@ describe('SearchPage failures', () => {
             }),
           },
         },
+        { provide: TOASTS, useExisting: ToastController },
         {
           provide: LoadingController,
           useValue: {

@@ -66,17 +66,7 @@ const TYPED = {
     @if (error()) {
       <p class="field-error" role="alert">{{ error() }}</p>
     }`,
-  // The row stands in the screen's list as if the list held its item and line itself.
-  styles: `
-    :host {
-      display: contents;
-    }
-    .field-error {
-      margin: 4px 16px 0;
-      font-size: 0.85em;
-      color: var(--ion-color-danger, #c5000f);
-    }
-  `,
+  styleUrl: 'account-field.scss',
   imports: [ReactiveFormsModule, IonItem, IonInput],
   // The field joins the form of the screen that holds it.
   viewProviders: [
