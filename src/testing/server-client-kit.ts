@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular';
 
+import { LOADING_OVERLAYS } from '../components/loading/overlay-maker';
 import { Navigation } from '../ground/navigation';
 import { SECRET_VAULT } from '../providers/session-store/vault';
 
@@ -34,7 +35,7 @@ export function serverClientProviders(watch: ServerClientWatch): unknown[] {
       },
     },
     {
-      provide: LoadingController,
+      provide: LOADING_OVERLAYS,
       useValue: {
         create: async () => ({
           present: async () => watch.overlay('shown'),
