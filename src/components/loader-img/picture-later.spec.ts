@@ -12,9 +12,7 @@ import { serverUrl } from '../../ground/settings';
 @Component({
   imports: [PictureLaterDirective],
   changeDetection: ChangeDetectionStrategy.Eager,
-  template: `@if (src(); as src) {
-    <ng-container [pictureLater]="src" />
-  }`,
+  template: `<div [pictureLater]="src()"><p>Texto</p></div>`,
 })
 class HostComponent {
   readonly src = signal(`${serverUrl}/api/client/events/photos/3`);
@@ -32,12 +30,13 @@ describe('pictureLater', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('makes one picture once its code is in, hands it each new address, and goes with its place', async () => {
+  it('makes one picture, first in its place, once its code is in; hands it each new address; none for no address', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     const el = fixture.nativeElement as HTMLElement;
     await fixture.whenStable();
     await vi.waitFor(() => expect(el.querySelectorAll('loader-img')).toHaveLength(1));
-    const picture = el.querySelector('loader-img');
+    const picture = el.querySelector('div > loader-img:first-child');
+    expect(picture).not.toBeNull();
 
     fixture.componentInstance.src.set(`${serverUrl}/api/client/events/photos/4`);
     await fixture.whenStable();
@@ -52,5 +51,6 @@ describe('pictureLater', () => {
     fixture.componentInstance.src.set('');
     await fixture.whenStable();
     expect(el.querySelector('loader-img')).toBeNull();
+    expect(el.querySelector('div > p')?.textContent).toBe('Texto');
   });
 });
