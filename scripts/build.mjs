@@ -14,14 +14,16 @@ import { projectEnv } from './node.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STATS = 'browser-stats.json';
 // The busy overlay's code, which the app loads with the first overlay.
-const OVERLAY = 'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js';
+const OVERLAY = 'src/components/loading/loading-overlay.ts';
+// The home screen's picture, whose code the screen loads as it is made.
+const PICTURE = 'src/components/loader-img/loader-img.ts';
 // The screens that the session gate can make the root: their page modules, the code that they
 // load as soon as they are created (the home screen shows the busy overlay at once, while its
 // answer is awaited), and the pictures that their layouts carry (the home screen's picture comes
 // from the server).
 const FIRST_SCREENS = {
   AuthPage: { module: 'src/pages/auth/auth.module.ts', pictures: ['assets/imgs/logomarca.jpg'] },
-  HomePage: { module: 'src/pages/home/home.module.ts', loads: [OVERLAY], pictures: [] },
+  HomePage: { module: 'src/pages/home/home.module.ts', loads: [OVERLAY, PICTURE], pictures: [] },
 };
 
 // What the shell's own components (Ionic's app, menu and nav) import once they are up, named by

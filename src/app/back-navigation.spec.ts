@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { LoadingController } from '@ionic/angular';
 
 import { APP_PLUGIN, BackNavigation, HISTORY_MARK } from './back-navigation';
 import { SideMenu } from './side-menu';
 import { Navigation } from '../ground/navigation';
 import { Loading } from '../components/loading/loading';
+import { LOADING_OVERLAYS } from '../components/loading/overlay-maker';
 
 interface Screens {
   menuOpen: boolean;
@@ -59,7 +59,7 @@ describe('BackNavigation', () => {
     setToast(!!screens.toast);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: overlays },
+        { provide: LOADING_OVERLAYS, useValue: overlays },
         {
           provide: SideMenu,
           useValue: {

@@ -17,6 +17,10 @@ import {
 
 import { loadedOnce } from './loaded-once';
 
+/** An icon drawn by the app, from its SVG body on a 512 by 512 box, in the text's colour. */
+export const drawnIcon = (body: string): string =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><g fill='none' stroke='currentColor' stroke-width='40' stroke-linecap='round' stroke-linejoin='round'>${body}</g></svg>`;
+
 /** Only the icons the layouts use are bundled; they render without a network. */
 export function registerIcons(): void {
   addIcons({

@@ -1,11 +1,8 @@
 // Icons drawn for the later screens, kept with them: an icon taken from the icon set would be
-// bundled with the start-up code, which already carries that set's module.
+// bundled with the start-up code, which already carries that set's module. The search button's
+// is drawn with the button.
 
-const svg = (body: string) =>
-  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><g fill='none' stroke='currentColor' stroke-width='40' stroke-linecap='round' stroke-linejoin='round'>${body}</g></svg>`;
-
-/** A magnifying glass. */
-export const searchIcon = svg(`<circle cx='220' cy='220' r='150'/><path d='M332 332l124 124'/>`);
+import { drawnIcon as svg } from '../ground/icons';
 
 /** A box with an arrow leaving it upwards. */
 export const shareIcon = svg(

@@ -2,8 +2,16 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 
-import { searchIcon } from './drawn-icons';
+import { drawnIcon } from '../ground/icons';
 import { Navigation } from '../ground/navigation';
+
+/**
+ * A magnifying glass, drawn here with the button rather than with the other drawn icons: the
+ * home screen, whose first paint waits for all of its files, then has one file fewer to fetch.
+ */
+export const searchIcon = drawnIcon(
+  `<circle cx='220' cy='220' r='150'/><path d='M332 332l124 124'/>`,
+);
 
 // Registered with the screens that show the button, not at start-up.
 addIcons({ search: searchIcon });

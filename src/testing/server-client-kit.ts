@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular';
 
+import { LOADING_OVERLAYS } from '../components/loading/overlay-maker';
 import { Navigation } from '../ground/navigation';
 import { TOASTS } from '../ground/toasts';
 import { SECRET_VAULT } from '../providers/session-store/vault';
@@ -36,7 +37,7 @@ export function serverClientProviders(watch: ServerClientWatch): unknown[] {
     },
     { provide: TOASTS, useExisting: ToastController },
     {
-      provide: LoadingController,
+      provide: LOADING_OVERLAYS,
       useValue: {
         create: async () => ({
           present: async () => watch.overlay('shown'),

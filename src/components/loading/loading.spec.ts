@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
-
 import { Loading } from './loading';
+import { LOADING_OVERLAYS } from './overlay-maker';
 
 /** An overlay factory whose overlays take a while to appear, like the real animations. */
 function slowFactory(log: string[]) {
@@ -29,11 +28,14 @@ function slowFactory(log: string[]) {
 describe('Loading', () => {
   let log: string[];
 
-  /** A fresh app instance, whose first overlay loads its code anew through `Loading.load`. */
-  function start() {
+  /**
+   * A fresh app instance with the slow overlays; `loaded`, they come through `Loading.load` as
+   * Ionic's code does, asked for anew by the first overlay.
+   */
+  function start(loaded = false) {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: slowFactory(log) }],
+      providers: loaded ? [] : [{ provide: LOADING_OVERLAYS, useValue: slowFactory(log) }],
     });
     TestBed.inject(Loading);
   }
@@ -58,9 +60,10 @@ describe('Loading', () => {
   it('makes no overlay once dismissed before it could be made, and lets go of the taps', async () => {
     let codeIn: (() => void) | undefined;
     const real = Loading.load;
-    Loading.load = () => new Promise<void>((r) => (codeIn = r)).then(real);
+    const factory = slowFactory(log);
+    Loading.load = () => new Promise<void>((r) => (codeIn = r)).then(() => factory);
     try {
-      start();
+      start(true);
       Loading.showLoading();
       Loading.dismissLoading();
       await vi.waitFor(() => expect(codeIn).toBeDefined());
@@ -102,7 +105,7 @@ describe('Loading', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: { create: () => Promise.reject(new Error('x')) } },
+        { provide: LOADING_OVERLAYS, useValue: { create: () => Promise.reject(new Error('x')) } },
       ],
     });
     TestBed.inject(Loading);
@@ -115,10 +118,13 @@ describe('Loading', () => {
   it('fetches its code ahead without showing anything, and fetches again after a failure', async () => {
     const real = Loading.load;
     let fails = 1;
-    const load = vi.fn(() => (fails-- > 0 ? Promise.reject(new Error('offline')) : real()));
+    const factory = slowFactory(log);
+    const load = vi.fn(() =>
+      fails-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve(factory),
+    );
     Loading.load = load;
     try {
-      start();
+      start(true);
       Loading.prepare();
       await Loading.settled();
       expect(load).toHaveBeenCalledTimes(1);
@@ -132,6 +138,23 @@ describe('Loading', () => {
       expect(load).toHaveBeenCalledTimes(2);
     } finally {
       Loading.load = real;
+    }
+  });
+
+  it("makes Ionic's own ion-loading, with the app's settings", async () => {
+    const maker = await Loading.load();
+    const overlay = (await maker.create({
+      message: 'Aguarde...',
+      backdropDismiss: false,
+    })) as HTMLIonLoadingElement;
+    try {
+      expect(overlay.tagName).toBe('ION-LOADING');
+      expect(customElements.get('ion-loading')).toBeDefined();
+      expect(overlay.message).toBe('Aguarde...');
+      expect(overlay.backdropDismiss).toBe(false);
+      expect(overlay.isConnected).toBe(true);
+    } finally {
+      overlay.remove();
     }
   });
 

@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, inject } from '@angular/core';
+
+import { LOADING_OVERLAYS, OverlayMaker } from './overlay-maker';
 
 /** One call for an overlay, and whether its dismissal has been asked for since. */
 interface Asked {
@@ -17,8 +18,8 @@ interface Asked {
  */
 @Injectable({ providedIn: 'root' })
 export class Loading {
-  private static factory?: () => Promise<LoadingController>;
-  private static loader?: Promise<HTMLIonLoadingElement | undefined>;
+  private static factory?: () => Promise<OverlayMaker>;
+  private static loader?: Promise<Awaited<ReturnType<OverlayMaker['create']>> | undefined>;
   private static asked?: Asked;
   private static chain: Promise<unknown> = Promise.resolve();
   /** Overlays asked for and not yet up. */
@@ -26,20 +27,18 @@ export class Loading {
   private static releaseHold?: () => void;
 
   /** The overlay's code; a seam for tests. */
-  static load = () => import('@ionic/angular/loading-controller');
+  static load: () => Promise<OverlayMaker> = () =>
+    import('./loading-overlay').then((code) => code.loadingOverlays());
 
   constructor() {
-    const injector = inject(Injector);
-    let controller: Promise<LoadingController> | undefined;
+    const given = inject(LOADING_OVERLAYS, { optional: true });
+    let controller: Promise<OverlayMaker> | undefined;
     Loading.factory = () =>
-      (controller ??= Loading.load().then(
-        ({ LoadingController }) => injector.get(LoadingController),
-        (e: unknown) => {
-          // Asked for again with the next overlay: the network may be back by then.
-          controller = undefined;
-          throw e;
-        },
-      ));
+      (controller ??= (given ? Promise.resolve(given) : Loading.load()).catch((e: unknown) => {
+        // Asked for again with the next overlay: the network may be back by then.
+        controller = undefined;
+        throw e;
+      }));
     // The app makes one instance; each test module makes its own and starts without overlays.
     Loading.loader = undefined;
     Loading.asked = undefined;

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular';
 
 import { releaseWhenAnswered } from './refresher';
 import { Navigation } from '../../ground/navigation';
@@ -9,6 +9,7 @@ import { RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
 import { SECRET_VAULT } from '../../providers/session-store/vault';
 import { SessionStore } from '../../providers/session-store/session-store';
 import { Loading } from '../loading/loading';
+import { LOADING_OVERLAYS } from '../loading/overlay-maker';
 
 describe('releaseWhenAnswered', () => {
   function pulled(log: string[]) {
@@ -33,7 +34,7 @@ describe('releaseWhenAnswered', () => {
           provideHttpClientTesting(),
           { provide: SECRET_VAULT, useValue: { load: async () => 'tok', save: async () => 0 } },
           { provide: ToastController, useValue: overlay },
-          { provide: LoadingController, useValue: overlay },
+          { provide: LOADING_OVERLAYS, useValue: overlay },
           { provide: Navigation, useValue: { setRoot: async () => 0, popToRoot: async () => 0 } },
         ],
       });

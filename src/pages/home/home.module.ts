@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { HomePage } from './home';
-import { LoaderImgComponent } from '../../components/loader-img/loader-img';
+import { PictureLaterDirective } from '../../components/loader-img/picture-later';
 import { SearchButtonComponent } from '../../shared/search-button';
 
 @NgModule({
@@ -31,7 +31,7 @@ import { SearchButtonComponent } from '../../shared/search-button';
     IonList,
     IonCard,
     IonCardContent,
-    LoaderImgComponent,
+    PictureLaterDirective,
     SearchButtonComponent,
   ],
 })

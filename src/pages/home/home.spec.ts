@@ -71,12 +71,13 @@ describe('HomePage', () => {
     await settle();
     expect(el.querySelector('p')?.textContent).toBe('Bem-vindo');
     expect(el.querySelector('ion-list > ion-card')?.getAttribute('role')).toBe('listitem');
-    expect(el.querySelector('loader-img')).not.toBeNull();
+    // The picture's code comes after the screen's.
+    await vi.waitFor(() => expect(el.querySelector('ion-card > loader-img')).not.toBeNull());
     expect(settings.headers()).toEqual({});
     expect(settings.fallback()).toBeUndefined();
   });
 
-  it('draws the pull-to-refresh in the task after the screen has been made', async () => {
+  it('draws the pull-to-refresh only after the screen has been made', async () => {
     const { el, settle } = await open();
     expect(el.querySelector('ion-card')).not.toBeNull();
     expect(el.querySelector('ion-refresher')).toBeNull();

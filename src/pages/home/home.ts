@@ -2,6 +2,7 @@ import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/cor
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { Loading } from '../../components/loading/loading';
+import { afterNextPaint } from '../../ground/frames';
 import { OverlaidAnswer } from '../../components/refresher/refresher';
 import { displayText } from '../../providers/rest-orvane/readable';
 import { InitialConfig } from '../../providers/rest-orvane/records';
@@ -28,14 +29,14 @@ export class HomePage {
   readonly config = this.answer.value;
   protected readonly text = displayText;
   /**
-   * The pull-to-refresh, drawn in the task after the screen has been made: nothing of it shows
-   * before a pull, and with it the making of the screen, at a launch with a stored token, was one
-   * task longer by a sixth on a slow phone, the home text waiting for its end.
+   * The pull-to-refresh, drawn after the screen's first paint: nothing of it shows before a pull,
+   * and drawn with the screen, or in the task after it, it came before that paint, the home text
+   * waiting for it at a launch with a stored token.
    */
   protected readonly refresherDrawn = signal(false);
 
   constructor() {
-    setTimeout(() => this.refresherDrawn.set(true));
+    afterNextPaint(() => this.refresherDrawn.set(true));
     this.loadConfig();
   }
 

@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { SearchPage } from './search';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar';
 import { ListEndComponent } from '../../shared/paged-list/list-end';
-import { searchIcon } from '../../shared/drawn-icons';
 import { RecordPagesComponent } from '../../shared/paged-list/record-pages';
+import { searchIcon } from '../../shared/search-button';
 
 // The field's own icon, for a screen reached without the button (by its segment).
 addIcons({ search: searchIcon });

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { ToastController, provideIonicAngular } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { SearchPage, TYPING_PAUSE_MS } from './search';
@@ -11,6 +11,7 @@ import { registerIcons } from '../../ground/icons';
 import { Navigation } from '../../ground/navigation';
 import { TOASTS } from '../../ground/toasts';
 import { Loading } from '../../components/loading/loading';
+import { LOADING_OVERLAYS } from '../../components/loading/overlay-maker';
 import { FindingClient, Found } from '../../providers/rest-orvane/finding';
 import { ErrorCallback, SuccessCallback } from '../../providers/rest-orvane/records';
 import { CONNECTION_FAILURE, RestOrvaneProvider } from '../../providers/rest-orvane/rest-orvane';
@@ -201,7 +202,7 @@ describe('SearchPage failures', () => {
         },
         { provide: TOASTS, useExisting: ToastController },
         {
-          provide: LoadingController,
+          provide: LOADING_OVERLAYS,
           useValue: {
             create: async () => ({
               present: async () => undefined,
