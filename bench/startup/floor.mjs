@@ -16,7 +16,9 @@ const SOURCE =
     .map((p) => resolve(repo, p))
     .find((p) => existsSync(p)) ??
   resolve(repo, '../shared/floor');
-const FOLDER = join(tmpdir(), 'belvora-bench-floor');
+// BENCH_FLOOR_DIR gives a run a floor build of its own: two runs that rebuild the shared one at
+// the same moment delete each other's files.
+const FOLDER = process.env.BENCH_FLOOR_DIR ?? join(tmpdir(), 'belvora-bench-floor');
 
 // The framework packages whose versions must match; everything else stays as the floor pins it.
 const ALIGNED = [
