@@ -55,7 +55,21 @@ export function instrument() {
       busyShown() ||
       (seen(document.querySelector('ion-modal:not(.overlay-hidden)')) &&
         !!document.querySelector(`ion-modal ${name}`)),
-    pull: () => !!document.querySelector('page-home ion-refresher.refresher-active'),
+    // The pull shows once the refresher has come out from under the toolbar (the look of a phone
+    // such as the bench's starts its icon there, hidden, as the gesture starts), or once the
+    // content has moved down (the other look's refresher moves the content itself).
+    pull: () => {
+      const refresher = document.querySelector('page-home ion-refresher.refresher-active');
+      const icon = refresher?.querySelector('.refresher-pulling-icon');
+      const header = document.querySelector('page-home ion-header');
+      if (!refresher || !header) return false;
+      const top = header.getBoundingClientRect().bottom;
+      const scroller = refresher.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      return (
+        (seen(icon) && icon.getBoundingClientRect().bottom > top + 0.5) ||
+        !!scroller?.style.transform
+      );
+    },
   };
   // Ended once no animation of a bounded length is running (spinners run for good) and the
   // answer's own end holds.
@@ -90,22 +104,30 @@ export function instrument() {
       ended: null,
       changed: null,
       started: null,
+      activated: null,
     });
-    // When the refresher's class first said it was active: the trace tells which frame drew that
-    // change (a check after the frame can run a frame late while a finger moves, see run.mjs).
-    // A mutation observer reads nothing of the layout, so it costs the frames nothing.
+    // When the refresher's class first said it was active, printed beside the figure: on the
+    // bench's look its icon is then still under the toolbar, so nothing shows yet. The trace tells
+    // which frame drew that change (a check after the frame can run a frame late while a finger
+    // moves, see run.mjs). A mutation observer reads nothing of the layout: it costs nothing.
     const refresher = kind === 'pull' && document.querySelector('page-home ion-refresher');
     if (refresher) {
       const changes = new MutationObserver(() => {
         if (!refresher.classList.contains('refresher-active')) return;
-        watch.changed = performance.now();
+        watch.activated = performance.now();
         changes.disconnect();
       });
       changes.observe(refresher, { attributes: true, attributeFilter: ['class'] });
     }
-    // The refresher's gesture starts on a move and answers the next one, from a frame callback:
-    // the move answered is the last one handled before that callback.
+    // The refresher's gesture starts on a move (`ionPullStart`, its icon still under the toolbar,
+    // or the content not moved yet) and moves on the next (`ionPull`, its icon or the content
+    // moved as the finger did), each from a frame callback: the move answered is the last one
+    // handled before that callback, and the step is what the frame draws.
     addEventListener('ionPullStart', () => (watch.started ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    addEventListener('ionPull', () => (watch.changed ??= performance.now()), {
       capture: true,
       once: true,
     });

@@ -145,10 +145,9 @@ try {
       const mine = inputs.filter((i) => i.t >= watch.since);
       const before = mine.filter((i) => i.type === origin && i.t <= watch.shown);
       const from = (before[before.length - 1] ?? mine.find((i) => i.type === origin))?.t ?? NaN;
-      // The input whose handling the refresher answered (its gesture's start), whose change the
-      // trace finds drawn.
-      const answered = watch.started ?? watch.changed;
-      const cause = mine.filter((i) => i.type === origin && i.h <= answered).pop();
+      // The input whose handling the refresher answered with its first step, whose change the
+      // trace finds drawn; and the one that started its gesture.
+      const handledBy = (t) => mine.filter((i) => i.type === origin && i.h <= t).pop()?.t ?? NaN;
       const events = entries.filter((e) => e.start >= watch.since && e.interactionId > 0);
       return {
         // The frame that showed the answer, once drawn: its requestAnimationFrame time (`begun`)
@@ -159,7 +158,9 @@ try {
         end: watch.ended - from,
         started: watch.started ?? NaN,
         changed: watch.changed ?? NaN,
-        cause: cause?.t ?? NaN,
+        activated: watch.activated ?? NaN,
+        cause: handledBy(watch.changed),
+        startCause: handledBy(watch.started),
         // The trace's clock against the page's.
         release: from,
         sync: performance.getEntriesByName('taps-sync').pop()?.startTime,
@@ -176,11 +177,17 @@ try {
     const events = await endTrace();
     const clock = pageClock(events, 'taps-sync', figures.sync);
     if (answer === 'pull') {
-      // The trace's figure is the table's; the page's check is printed beside it.
-      const drawn = clock
-        ? changeDrawn(mainThread(events), clock(figures.cause), clock(figures.changed))
-        : NaN;
-      Object.assign(figures, { check: figures.first, first: drawn });
+      // The trace's figure is the table's; the page's check is printed beside it, and, from the
+      // move that started the gesture, the frames that drew its first step and the refresher's
+      // class first saying it was active (its icon still under the toolbar).
+      const drawn = (from, change) =>
+        clock ? changeDrawn(mainThread(events), clock(from), clock(change)) : NaN;
+      Object.assign(figures, {
+        check: figures.first,
+        first: drawn(figures.cause, figures.changed),
+        fromStart: drawn(figures.startCause, figures.changed),
+        activeFromStart: drawn(figures.startCause, figures.activated),
+      });
     }
     if (light) return figures;
     if (clock) {
@@ -337,7 +344,12 @@ try {
       );
       // The pull's first frame is the trace's; the page's own check after the frame, for comparison.
       if (runs.some((r) => 'check' in r))
-        console.log(`${'  (page check)'.padEnd(16)} ${''.padEnd(16)} ${cell(pick('check'))}`);
+        for (const [label, k] of [
+          ['(page check)', 'check'],
+          ['(from start)', 'fromStart'],
+          ['(class active)', 'activeFromStart'],
+        ])
+          console.log(`${`  ${label}`.padEnd(16)} ${''.padEnd(16)} ${cell(pick(k))}`);
     }
   }
   console.log(

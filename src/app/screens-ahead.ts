@@ -1,4 +1,5 @@
 import { Loading } from '../components/loading/loading';
+import { drawPullsInTheirFrame } from '../components/refresher/pull-frame';
 import { whenIdle } from '../ground/frames';
 import type { PageName, ScreenLoader } from '../ground/page-name';
 import { menuReadyAtOnce } from './menu-ready';
@@ -70,8 +71,9 @@ export function loadScreensAhead({
   busy = () => Loading.busy(),
   doc = document,
 }: AheadDeps): void {
-  // The menu button is one of the first screen's taps too.
+  // The menu button is one of the first screen's taps too, and its pull one of its gestures.
   menuReadyAtOnce(doc);
+  drawPullsInTheirFrame(doc);
   const done = new Set<string>();
   const queue: (() => Promise<unknown>)[] = [];
   let running = false;
