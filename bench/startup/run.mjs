@@ -169,7 +169,8 @@ async function measure(scenario, network, text) {
 
 const ms = (n) => `${Math.round(n)} ms`;
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const mib = (n) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+// Two decimals: the goal of 4 MiB is a line that one decimal rounds across.
+const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 const count = (n) => String(Math.round(n));
 
 function line(label, values, format) {
