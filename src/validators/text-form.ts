@@ -39,14 +39,8 @@ export class TextField {
   get dirty(): boolean {
     return this.changed();
   }
-  get pristine(): boolean {
-    return !this.changed();
-  }
   get touched(): boolean {
     return this.left();
-  }
-  get untouched(): boolean {
-    return !this.left();
   }
   /** Whether the field has held any text since it was made. */
   get heldText(): boolean {
@@ -93,10 +87,6 @@ export class TextForm<K extends string> {
   }
   get touched(): boolean {
     return this.fields.some((f) => f.touched);
-  }
-
-  get(name: K): TextField {
-    return this.controls[name];
   }
 
   /** Every field's text, exactly as typed. */
